@@ -2,6 +2,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/lib/$1' };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [
     {
       displayName: 'app',
