@@ -1,0 +1,52 @@
+/** Shown in place of a number that has no finite value. */
+export const NO_VALUE = '—';
+
+const DEGREE_SIGN = '°';
+const HOURS_PER_HALF_DAY = 12;
+
+/** A calendar day; any record with these fields will do. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * The floor of `x` in plain decimal: a minus sign when negative, no decimal point, no grouping
+ * (23.9 gives "23", -0.4 gives "-1").
+ */
+export function wholeNumber(x: number): string {
+  if (!Number.isFinite(x)) return NO_VALUE;
+  // BigInt keeps very large values out of exponent notation, and turns -0 into 0.
+  return BigInt(Math.floor(x)).toString();
+}
+
+/** A temperature: the whole-number value followed directly by "°". */
+export function degrees(x: number): string {
+  return Number.isFinite(x) ? wholeNumber(x) + DEGREE_SIGN : NO_VALUE;
+}
+
+/** Day "/" month "/" year, each without leading zeros (9/1/2021). */
+export function dayMonthYear({ year, month, day }: CalendarDay): string {
+  return `${day}/${month}/${year}`;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A time of day in the en-US format: "7:30 AM" on a 12-hour clock, "07:30" on a 24-hour one.
+ * The separator before AM/PM is a plain space.
+ */
+export function timeOfDay(hour: number, minute: number, use24Hour: boolean): string {
+  if (use24Hour) return `${twoDigits(hour)}:${twoDigits(minute)}`;
+  const halfDayHour = hour % HOURS_PER_HALF_DAY || HOURS_PER_HALF_DAY;
+  const period = hour < HOURS_PER_HALF_DAY ? 'AM' : 'PM';
+  return `${halfDayHour}:${twoDigits(minute)} ${period}`;
+}
+
+/** The time of day of `instant` in the device's time zone, seconds dropped. */
+export function localTimeOfDay(instant: Date, use24Hour: boolean): string {
+  return timeOfDay(instant.getHours(), instant.getMinutes(), use24Hour);
+}
