@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { GRID_CELLS, gridSquareScale } from '@/platform/loading_grid_wave';
+
+const DEFAULT_SIZE = 150;
+const DEFAULT_DURATION_MS = 1500;
+const DEFAULT_COLOR = '#FFFFFF';
+// Runs forward, then backward, for ever.
+const REPEAT_FOREVER = -1;
+
+export type LoadingGridProps = {
+  /** Width and height of the whole grid. */
+  size?: number;
+  color?: string;
+  /** One run of the wave, forward or backward, in ms. */
+  duration?: number;
+  /** What a screen reader announces. */
+  accessibilityLabel?: string;
+};
+
+/** A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. */
+export function LoadingGrid({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  duration = DEFAULT_DURATION_MS,
+  accessibilityLabel,
+}: LoadingGridProps) {
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    progress.value = withRepeat(
+      withTiming(1, { duration, easing: Easing.linear }),
+      REPEAT_FOREVER,
+      true,
+    );
+    return () => cancelAnimation(progress);
+  }, [progress, duration]);
+
+  const squareSize = size / GRID_CELLS;
+  const rows = Array.from({ length: GRID_CELLS }, (_, row) => row);
+
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: size, height: size }}
+    >
+      {rows.map((row) => (
+        <View key={row} style={styles.row}>
+          {rows.map((col) => (
+            <GridSquare
+              key={col}
+              progress={progress}
+              row={row}
+              col={col}
+              size={squareSize}
+              color={color}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type GridSquareProps = {
+  progress: SharedValue<number>;
+  row: number;
+  col: number;
+  size: number;
+  color: string;
+};
+
+function GridSquare({ progress, row, col, size, color }: GridSquareProps) {
+  const scaleStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: gridSquareScale(progress.value, row, col) }],
+  }));
+  return (
+    <Animated.View style={[{ width: size, height: size, backgroundColor: color }, scaleStyle]} />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,22 @@
+/** Rows and columns of the bouncing grid. */
+export const GRID_CELLS = 3;
+
+// Diagonals run from the bottom-left square (0) to the top-right one (4).
+const LAST_DIAGONAL = 2 * (GRID_CELLS - 1);
+// Share of the cycle one square spends shrinking and growing back; the rest staggers the diagonals.
+const SQUARE_WINDOW = 0.5;
+const DIAGONAL_STEP = (1 - SQUARE_WINDOW) / LAST_DIAGONAL;
+
+/**
+ * Scale (1 full, 0 gone) of the square at `row` (0 at the top) and `col` (0 at the left) when the
+ * cycle is at `progress` (0..1). Each diagonal shrinks to nothing and grows back in its own window,
+ * the bottom-left square first and the top-right one last, so running the progress backward sends
+ * the wave back.
+ */
+export function gridSquareScale(progress: number, row: number, col: number): number {
+  'worklet';
+  const diagonal = col + (GRID_CELLS - 1 - row);
+  const local = (progress - diagonal * DIAGONAL_STEP) / SQUARE_WINDOW;
+  if (local <= 0 || local >= 1) return 1;
+  return (1 + Math.cos(2 * Math.PI * local)) / 2;
+}
