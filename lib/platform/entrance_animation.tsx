@@ -1,0 +1,89 @@
+import { useEffect, type ReactNode } from 'react';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { elasticInOut } from '@/platform/easing';
+import { entranceOffset, entranceStatus, type EntranceStatus } from '@/platform/entrance_motion';
+
+export type { EntranceStatus } from '@/platform/entrance_motion';
+
+const DEFAULT_DELAY_MS = 100;
+const DEFAULT_DURATION_MS = 7000;
+const ELASTIC_PERIOD = 0.4;
+const DEFAULT_CURVE = elasticInOut(ELASTIC_PERIOD);
+const REPEAT_FOREVER = -1;
+const AT_START = 0;
+const IN_PLACE = 1;
+
+export type EntranceAnimationProps = {
+  children: ReactNode;
+  /** How far right of its place the child starts, in logical pixels. */
+  startOffset: number;
+  /** Wait before the first run, in ms. */
+  delay?: number;
+  /** One run, in or out, in ms. */
+  duration?: number;
+  /** Easing of each run; a worklet. */
+  curve?: (t: number) => number;
+  /** Called on the JS thread whenever the motion starts a run in a new direction. */
+  onStatus?: (status: EntranceStatus) => void;
+  /** Rest in place without moving (for reduced motion). */
+  still?: boolean;
+};
+
+/**
+ * Slides its child in from the right after a delay, then back out, mirrored without end while
+ * mounted. A new mount starts over from the start offset.
+ */
+export function EntranceAnimation({
+  children,
+  startOffset,
+  delay = DEFAULT_DELAY_MS,
+  duration = DEFAULT_DURATION_MS,
+  curve = DEFAULT_CURVE,
+  onStatus,
+  still = false,
+}: EntranceAnimationProps) {
+  const time = useSharedValue(still ? IN_PLACE : AT_START);
+  const lastStatus = useSharedValue<EntranceStatus | null>(null);
+
+  useEffect(() => {
+    if (still) {
+      time.value = IN_PLACE;
+      return;
+    }
+    time.value = AT_START;
+    time.value = withDelay(
+      delay,
+      withRepeat(withTiming(IN_PLACE, { duration, easing: Easing.linear }), REPEAT_FOREVER, true),
+    );
+    return () => cancelAnimation(time);
+  }, [time, still, delay, duration]);
+
+  useAnimatedReaction(
+    () => time.value,
+    (current, previous) => {
+      if (previous === null) return;
+      const status = entranceStatus(previous, current);
+      if (status === null || status === lastStatus.value) return;
+      lastStatus.value = status;
+      if (onStatus) scheduleOnRN(onStatus, status);
+    },
+    [onStatus],
+  );
+
+  const slideStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: entranceOffset(time.value, startOffset, curve) }],
+  }));
+
+  return <Animated.View style={slideStyle}>{children}</Animated.View>;
+}
