@@ -1,0 +1,199 @@
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+  withDecay,
+  type AnimatedRef,
+} from 'react-native-reanimated';
+
+import { applyDrag, clamp, heightToFraction, sheetLimits } from './sheet_drag';
+import { useWheelDrag } from './wheel_drag';
+
+/** Finger travel before a drag is taken as the sheet's; a sideways one first goes elsewhere. */
+const DRAG_SLOP = 8;
+
+export interface DraggableSheetProps {
+  /** Height when the sheet appears, as a fraction of the parent's height. */
+  readonly initialFraction: number;
+  /** Lowest height the sheet can be dragged to, as a fraction of the parent's height. */
+  readonly minFraction: number;
+  /** Highest height the sheet can be dragged to, as a fraction of the parent's height. */
+  readonly maxFraction: number;
+  /** The sheet's content; a {@link SheetScrollView} inside it scrolls with the sheet's drag. */
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+interface SheetScrollBinding {
+  readonly scrollView: AnimatedRef<Animated.ScrollView>;
+  readonly onViewportLayout: (event: LayoutChangeEvent) => void;
+  readonly onContentSizeChange: (width: number, height: number) => void;
+}
+
+const SheetScrollContext = createContext<SheetScrollBinding | null>(null);
+
+/**
+ * A sheet docked to the bottom edge of its parent whose height follows the finger and stays where
+ * it is let go, between `minFraction` and `maxFraction` of the parent's height. A drag on its
+ * content grows the sheet until it is at its highest, then scrolls the content; a downward drag
+ * scrolls the content back to its top, then shrinks the sheet. Fills its parent to measure it, so
+ * the parent must be the area the fractions refer to. Needs a GestureHandlerRootView above it.
+ */
+export function DraggableSheet({
+  initialFraction,
+  minFraction,
+  maxFraction,
+  children,
+  style,
+  testID,
+}: DraggableSheetProps) {
+  const parentHeight = useSharedValue(0);
+  const fraction = useSharedValue(clamp(initialFraction, minFraction, maxFraction));
+  const offset = useSharedValue(0);
+  const contentHeight = useSharedValue(0);
+  const sheetLayoutHeight = useSharedValue(0);
+  const viewportLayoutHeight = useSharedValue(0);
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const sheetRef = useRef<View>(null);
+
+  const limits = useCallback(() => {
+    'worklet';
+    const chrome = sheetLayoutHeight.get() - viewportLayoutHeight.get();
+    return sheetLimits(parentHeight.get(), minFraction, maxFraction, contentHeight.get(), chrome);
+  }, [
+    parentHeight,
+    minFraction,
+    maxFraction,
+    contentHeight,
+    sheetLayoutHeight,
+    viewportLayoutHeight,
+  ]);
+
+  const drag = useCallback(
+    (delta: number) => {
+      'worklet';
+      const height = parentHeight.get();
+      const next = applyDrag(
+        { height: fraction.get() * height, offset: offset.get() },
+        limits(),
+        delta,
+      );
+      fraction.set(heightToFraction(next.height, height));
+      offset.set(next.offset);
+    },
+    [parentHeight, fraction, offset, limits],
+  );
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
+        .onBegin(() => {
+          cancelAnimation(offset);
+        })
+        .onChange((event) => {
+          drag(event.changeY);
+        })
+        .onEnd((event) => {
+          const bounds = limits();
+          // Only the content carries momentum; the sheet itself rests where the finger left it.
+          if (fraction.get() * parentHeight.get() < bounds.maxHeight || bounds.maxOffset === 0)
+            return;
+          offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
+        }),
+    [drag, limits, offset, fraction, parentHeight],
+  );
+
+  useWheelDrag(sheetRef, drag);
+
+  useAnimatedReaction(
+    () => offset.get(),
+    (y, previous) => {
+      if (y !== previous) scrollTo(scrollRef, 0, y, false);
+    },
+  );
+
+  const heightStyle = useAnimatedStyle(() => ({ height: fraction.get() * parentHeight.get() }));
+
+  const binding = useMemo<SheetScrollBinding>(
+    () => ({
+      scrollView: scrollRef,
+      onViewportLayout: (event) => {
+        viewportLayoutHeight.set(event.nativeEvent.layout.height);
+      },
+      onContentSizeChange: (_width, height) => {
+        contentHeight.set(height);
+      },
+    }),
+    [scrollRef, viewportLayoutHeight, contentHeight],
+  );
+
+  return (
+    <View
+      style={styles.parent}
+      onLayout={(event) => {
+        parentHeight.set(event.nativeEvent.layout.height);
+      }}
+    >
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          ref={sheetRef}
+          testID={testID}
+          style={[styles.sheet, style, heightStyle]}
+          onLayout={(event) => {
+            sheetLayoutHeight.set(event.nativeEvent.layout.height);
+          }}
+        >
+          <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+/** Scroll view props the sheet leaves to the caller; it drives the scrolling itself. */
+export type SheetScrollViewProps = Omit<
+  ScrollViewProps,
+  'scrollEnabled' | 'onScroll' | 'onLayout' | 'onContentSizeChange' | 'ref'
+>;
+
+/**
+ * The vertical scroll view of a {@link DraggableSheet}'s content, scrolled by the sheet's drag
+ * (and, in the browser, by the wheel) rather than by itself. Must sit inside the sheet.
+ */
+export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
+  const binding = useContext(SheetScrollContext);
+  if (binding === null) throw new Error('SheetScrollView must be placed inside a DraggableSheet');
+  const { scrollView, onViewportLayout, onContentSizeChange } = binding;
+  return (
+    <Animated.ScrollView
+      {...props}
+      ref={scrollView}
+      style={[styles.scroll, style]}
+      scrollEnabled={false}
+      onLayout={onViewportLayout}
+      onContentSizeChange={onContentSizeChange}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  scroll: { flex: 1 },
+});

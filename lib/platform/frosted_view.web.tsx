@@ -1,0 +1,25 @@
+// The phones' version, drawn by expo-blur, is frosted_view.tsx.
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { FrostedViewProps } from './frosted_view';
+
+/** react-native-web passes the filter through (and prefixes it for WebKit); RN's types lack it. */
+interface BackdropStyle extends ViewStyle {
+  readonly backdropFilter: string;
+}
+
+/**
+ * A translucent surface over a Gaussian blur of what lies behind it, blurring only its own area.
+ * A CSS blur length is the Gaussian's standard deviation, so sigma goes in as it is; expo-blur's
+ * browser build would add a saturation and a wash of its own.
+ */
+export function FrostedView({ sigma, tint, borderRadius = 0, style, children }: FrostedViewProps) {
+  const backdrop: BackdropStyle = {
+    backdropFilter: `blur(${sigma}px)`,
+    backgroundColor: tint,
+    borderRadius,
+  };
+  return <View style={[styles.clip, backdrop, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
