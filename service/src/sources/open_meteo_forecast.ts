@@ -1,0 +1,204 @@
+import { condition } from '../conditions';
+import { compassPoint } from '../compass';
+import {
+  FORECAST_DAYS,
+  type ForecastDay,
+  type ForecastDocument,
+  type ForecastSource,
+  istanbulDocument,
+  rounded,
+} from '../forecast_document';
+import { ISTANBUL_TIME_ZONE } from '../location';
+import { dayId, offsetText, zoneAbbreviation, zonedIsoTime } from '../zoned_time';
+import { UNKNOWN_CODE_CONDITION, wmoCondition } from './wmo_conditions';
+
+/** Variables asked of the `current` block: today's weather. */
+export const CURRENT_VARIABLES = [
+  'weather_code',
+  'temperature_2m',
+  'relative_humidity_2m',
+  'pressure_msl',
+  'wind_speed_10m',
+  'wind_direction_10m',
+  'visibility',
+] as const;
+
+/** Variables asked of the `daily` block. */
+export const DAILY_VARIABLES = [
+  'weather_code',
+  'temperature_2m_max',
+  'temperature_2m_min',
+  'temperature_2m_mean',
+  'sunrise',
+  'sunset',
+  'relative_humidity_2m_mean',
+  'pressure_msl_mean',
+  'wind_speed_10m_mean',
+  'wind_direction_10m_dominant',
+  'visibility_mean',
+] as const;
+
+type CurrentVariable = (typeof CURRENT_VARIABLES)[number];
+type DailyNumberVariable = Exclude<(typeof DAILY_VARIABLES)[number], 'sunrise' | 'sunset'>;
+
+/** The parts of an Open-Meteo forecast answer that the document is made from. */
+export type OpenMeteoForecast = {
+  utcOffsetSeconds: number;
+  timezoneAbbreviation: string | null;
+  current: Record<CurrentVariable, number | null> & { time: string };
+  daily: Record<DailyNumberVariable, (number | null)[]> & {
+    time: string[];
+    sunrise: (string | null)[];
+    sunset: (string | null)[];
+  };
+};
+
+/** The answer is not in Open-Meteo's documented form. */
+export class OpenMeteoFormatError extends Error {
+  override name = 'OpenMeteoFormatError';
+}
+
+/** Credits Open-Meteo, whose data licence (CC BY 4.0) asks for it. */
+export const OPEN_METEO_SOURCE: ForecastSource = {
+  title: 'Weather data by Open-Meteo.com (CC BY 4.0)',
+  slug: 'open-meteo',
+  url: 'https://open-meteo.com/',
+  crawl_rate: 10n,
+};
+
+const METRES_PER_KILOMETRE = 1000;
+const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const LOCAL_TIME = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2})?$/;
+
+function record(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new OpenMeteoFormatError(`${what} is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function numberOrNull(value: unknown, what: string): number | null {
+  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value;
+  throw new OpenMeteoFormatError(`${what} is not a number`);
+}
+
+function textMatching(value: unknown, form: RegExp, what: string): string {
+  if (typeof value === 'string' && form.test(value)) return value;
+  throw new OpenMeteoFormatError(`${what} is not a local date or time`);
+}
+
+function series<T>(block: Record<string, unknown>, key: string, item: (v: unknown) => T): T[] {
+  const values = block[key];
+  if (!Array.isArray(values) || values.length < FORECAST_DAYS) {
+    throw new OpenMeteoFormatError(`daily.${key} does not hold ${FORECAST_DAYS} days`);
+  }
+  return values.slice(0, FORECAST_DAYS).map(item);
+}
+
+/** Checks a decoded answer against Open-Meteo's documented form and keeps what is needed. */
+export function parseOpenMeteoForecast(json: unknown): OpenMeteoForecast {
+  const root = record(json, 'the answer');
+  const offset = root.utc_offset_seconds;
+  if (typeof offset !== 'number' || !Number.isInteger(offset)) {
+    throw new OpenMeteoFormatError('utc_offset_seconds is not a whole number');
+  }
+  const abbreviation = root.timezone_abbreviation;
+  const currentBlock = record(root.current, 'current');
+  const dailyBlock = record(root.daily, 'daily');
+
+  const current = Object.fromEntries(
+    CURRENT_VARIABLES.map((key) => [key, numberOrNull(currentBlock[key], `current.${key}`)]),
+  ) as Record<CurrentVariable, number | null>;
+  const daily = Object.fromEntries(
+    DAILY_VARIABLES.filter((key) => key !== 'sunrise' && key !== 'sunset').map((key) => [
+      key,
+      series(dailyBlock, key, (value) => numberOrNull(value, `daily.${key}`)),
+    ]),
+  ) as Record<DailyNumberVariable, (number | null)[]>;
+  const localTimeOrNull = (what: string) => (value: unknown) =>
+    value === null ? null : textMatching(value, LOCAL_TIME, what);
+
+  return {
+    utcOffsetSeconds: offset,
+    timezoneAbbreviation: typeof abbreviation === 'string' ? abbreviation : null,
+    current: { ...current, time: textMatching(currentBlock.time, LOCAL_TIME, 'current.time') },
+    daily: {
+      ...daily,
+      time: series(dailyBlock, 'time', (value) => textMatching(value, LOCAL_DATE, 'daily.time')),
+      sunrise: series(dailyBlock, 'sunrise', localTimeOrNull('daily.sunrise')),
+      sunset: series(dailyBlock, 'sunset', localTimeOrNull('daily.sunset')),
+    },
+  };
+}
+
+/** A local time without offset ("2024-05-01T06:05") with the given offset made explicit. */
+export function withOffset(localTime: string, offsetSeconds: number): string {
+  const match = LOCAL_TIME.exec(localTime);
+  if (match === null) throw new OpenMeteoFormatError(`${localTime} is not a local time`);
+  return `${match[1]}${match[2] ?? ':00'}${offsetText(offsetSeconds)}`;
+}
+
+function real(value: number | null | undefined, scale = 1): number | null {
+  return value === null || value === undefined ? null : rounded(value / scale);
+}
+
+function whole(value: number | null | undefined): bigint | null {
+  return value === null || value === undefined ? null : BigInt(Math.round(value));
+}
+
+/**
+ * The location forecast document made from an Open-Meteo answer; today's values come from the
+ * `current` block. `onUnknownCode` hears of each weather code the table lacks.
+ */
+export function openMeteoDocument(
+  forecast: OpenMeteoForecast,
+  fetchedAt: Date,
+  onUnknownCode: (code: number | null) => void,
+): ForecastDocument {
+  const { current, daily, utcOffsetSeconds } = forecast;
+  const created = zonedIsoTime(fetchedAt, ISTANBUL_TIME_ZONE);
+  const localTime = (text: string | null | undefined) =>
+    text === null || text === undefined ? null : withOffset(text, utcOffsetSeconds);
+
+  const days = daily.time.map((date, index): ForecastDay => {
+    const today = index === 0;
+    const at = <T>(values: T[]): T | undefined => values[index];
+    const code = (today ? current.weather_code : at(daily.weather_code)) ?? null;
+    const known = wmoCondition(code);
+    if (known === undefined) onUnknownCode(code);
+    const shown = condition(known ?? UNKNOWN_CODE_CONDITION);
+    const windDirection = today
+      ? current.wind_direction_10m
+      : at(daily.wind_direction_10m_dominant);
+    return {
+      id: dayId(date),
+      weather_state_name: shown.name,
+      weather_state_abbr: shown.abbr,
+      wind_direction_compass:
+        windDirection === null || windDirection === undefined ? null : compassPoint(windDirection),
+      created,
+      applicable_date: date,
+      min_temp: real(at(daily.temperature_2m_min)),
+      max_temp: real(at(daily.temperature_2m_max)),
+      the_temp: real(today ? current.temperature_2m : at(daily.temperature_2m_mean)),
+      wind_speed: real(today ? current.wind_speed_10m : at(daily.wind_speed_10m_mean)),
+      wind_direction: real(windDirection),
+      air_pressure: real(today ? current.pressure_msl : at(daily.pressure_msl_mean)),
+      humidity: whole(today ? current.relative_humidity_2m : at(daily.relative_humidity_2m_mean)),
+      visibility: real(
+        today ? current.visibility : at(daily.visibility_mean),
+        METRES_PER_KILOMETRE,
+      ),
+      predictability: null,
+    };
+  });
+
+  return istanbulDocument({
+    days,
+    time: withOffset(current.time, utcOffsetSeconds),
+    sunRise: localTime(daily.sunrise[0]),
+    sunSet: localTime(daily.sunset[0]),
+    timezoneName: forecast.timezoneAbbreviation ?? zoneAbbreviation(fetchedAt, ISTANBUL_TIME_ZONE),
+    source: OPEN_METEO_SOURCE,
+  });
+}
