@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, type TestInstance } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 
 import { FitBox } from '@/platform/fit_box';
