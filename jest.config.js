@@ -1,6 +1,16 @@
 // Browser tests live in e2e/ and run in Chromium through their own runner.
 const alias = { '^@/(.*)$': '<rootDir>/lib/$1' };
 
+// Layers without React run in plain Node, with its real fetch against real loopback servers.
+const plainNode = [
+  '<rootDir>/lib/models_istanbul/**/*.test.ts',
+  '<rootDir>/lib/data_istanbul/**/*.test.ts',
+  '<rootDir>/lib/bloc_istanbul/**/*.test.ts',
+  '<rootDir>/lib/platform/{bloc,http_client,text_decoding}.test.ts',
+  '<rootDir>/service/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+];
+
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [
@@ -8,12 +18,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/lib'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',
+        '/lib/platform/(bloc|http_client|text_decoding)\\.test\\.ts$',
+      ],
       moduleNameMapper: alias,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/service', '<rootDir>/scripts'],
+      testMatch: plainNode,
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -1,10 +1,50 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <Text>Istanbul için hızlı havadurumu</Text>;
+import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { checkWeatherBaseUrl } from '@/data_istanbul/weather_base_url';
+import { MyHomePage } from '@/home_istanbul/my_home_page';
+import { texts } from '@/home_istanbul/texts';
+import { AppRoot } from '@/platform/app_root';
+import { BlocProvider, MultiBlocProvider } from '@/platform/bloc_react';
+import { themeFrom, type AppTheme } from '@/platform/theme';
+
+/** Material blue 500. */
+const PRIMARY_BLUE = '#2196f3';
+
+const theme: AppTheme = themeFrom(PRIMARY_BLUE);
+
+/** The application root: title, theme, and the home screen. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.background }]}>
+      <SafeAreaProvider>
+        <AppRoot title={texts.appTitle} theme={theme}>
+          <StatusBar style="light" />
+          <MyHomePage />
+        </AppRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
+/** Places the weather bloc's scope above the whole app and runs it. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  // The address is a build setting, checked before anything else so a wrong one stops the app.
+  const baseUrl = checkWeatherBaseUrl(process.env.EXPO_PUBLIC_WEATHER_BASE_URL, __DEV__);
+  const createBloc = () => new IstanbulBloc(baseUrl);
+  registerRootComponent(function Root() {
+    return (
+      <MultiBlocProvider
+        providers={[<BlocProvider key="istanbul" type={IstanbulBloc} create={createBloc} />]}
+      >
+        <MyApp />
+      </MultiBlocProvider>
+    );
+  });
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

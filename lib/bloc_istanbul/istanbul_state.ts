@@ -1,0 +1,20 @@
+import type { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+
+/** Base of every state of `IstanbulBloc`; states compare by identity and never change. */
+export abstract class IstanbulState {}
+
+/** No fetch has been handled yet. */
+export class IstanbulInitial extends IstanbulState {}
+
+/** A fetch is running. */
+export class WeatherLoadingStateIstanbul extends IstanbulState {}
+
+/** The last fetch succeeded; its record is shared, not copied, with every view that reads it. */
+export class WeatherLoadedStateIstanbul extends IstanbulState {
+  constructor(readonly weatherModel: WeatherIstanbul) {
+    super();
+  }
+}
+
+/** The last fetch failed; why is deliberately not kept. */
+export class WeatherErrorStateIstanbul extends IstanbulState {}

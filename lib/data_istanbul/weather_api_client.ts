@@ -1,0 +1,54 @@
+import { decodeJson, type JsonValue } from '@/models_istanbul/json_value';
+import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+import type { HttpClient, HttpResponse } from '@/platform/http_client';
+import { decodeBody } from '@/platform/text_decoding';
+
+/** The city whose location id the search asks for. */
+const CITY_QUERY = 'istanbul';
+
+/** Talks to the weather service: the location search and the location forecast. */
+export class WeatherApiClient {
+  /**
+   * @param httpClient owned by this client and never closed
+   * @param baseUrl scheme and host of the weather service, without a trailing slash
+   */
+  constructor(
+    readonly httpClient: HttpClient,
+    readonly baseUrl: string,
+  ) {}
+
+  /** Istanbul's location id: the "woeid" of the search answer's first element. */
+  async getLocationID(): Promise<bigint> {
+    const response = await this.httpClient.get(
+      this.baseUrl + '/api/location/search/?query=' + CITY_QUERY,
+    );
+    if (response.status !== 200) throw new Error('Veri Getirilemedi');
+    const results = readJson(response);
+    if (!Array.isArray(results)) throw new TypeError('The search answer is not a list');
+    if (results.length === 0) throw new RangeError('The search found no location');
+    const first = results[0];
+    if (!isObject(first)) throw new TypeError('The first search result is not an object');
+    const woeid = first['woeid'];
+    if (typeof woeid !== 'bigint')
+      throw new TypeError('The first search result has no whole "woeid"');
+    return woeid;
+  }
+
+  /** The forecast document of a location. */
+  async getWeather(locationId: bigint): Promise<WeatherIstanbul> {
+    const response = await this.httpClient.get(this.baseUrl + '/api/location/' + locationId);
+    if (response.status !== 200) throw new Error('Hava Durumu Getirilmedi');
+    const document = readJson(response);
+    if (!isObject(document)) throw new TypeError('The forecast answer is not an object');
+    return WeatherIstanbul.fromJson(document);
+  }
+}
+
+// JSON is UTF-8 by its own standard (RFC 8259), so a body that names no charset is read as such.
+function readJson(response: HttpResponse): JsonValue {
+  return decodeJson(decodeBody(response.body, response.contentType, 'utf-8'));
+}
+
+function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

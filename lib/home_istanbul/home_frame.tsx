@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import {
+  WeatherErrorStateIstanbul,
+  WeatherLoadedStateIstanbul,
+  WeatherLoadingStateIstanbul,
+  type IstanbulState,
+} from '@/bloc_istanbul/istanbul_state';
+import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+import { BlocBuilder } from '@/platform/bloc_react';
+import { debugPrint } from '@/platform/debug_log';
+import { LoadingGrid } from '@/platform/loading_grid';
+import { useTheme } from '@/platform/theme';
+
+import { LoadedFrame } from './loaded_frame';
+import type { _MyHomePageState } from './my_home_page_state';
+import { texts } from './texts';
+
+/** Written at each build of the loaded frame. */
+export const LOADED_FRAME_LINE = '***********----------************------------*********';
+
+/** The whole screen: the safe area, and in it the view for the bloc's current state. */
+export function buildHomeScreen(
+  state: _MyHomePageState<ExpoBackgroundPlayer>,
+  bloc: IstanbulBloc,
+): ReactNode {
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      <BlocBuilder bloc={bloc} builder={(current) => stateSwitch(current, state, bloc)} />
+    </SafeAreaView>
+  );
+}
+
+function stateSwitch(
+  current: IstanbulState,
+  state: _MyHomePageState<ExpoBackgroundPlayer>,
+  bloc: IstanbulBloc,
+): ReactNode {
+  if (current instanceof WeatherLoadingStateIstanbul) {
+    return (
+      <View style={styles.centre}>
+        <LoadingGrid accessibilityLabel={texts.loading} />
+      </View>
+    );
+  }
+  if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
+  if (current instanceof WeatherLoadedStateIstanbul) {
+    debugPrint(LOADED_FRAME_LINE);
+    return <LoadedFrame state={state} bloc={bloc} />;
+  }
+  return <CentredText text={texts.initial} />;
+}
+
+function CentredText({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre}>
+      <Text style={theme.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

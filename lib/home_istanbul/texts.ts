@@ -1,0 +1,18 @@
+/** Every Turkish word the user sees, in one place. */
+export const texts = {
+  appTitle: 'Istanbul için hızlı havadurumu',
+  initial: 'Sebebi belli olmayan bir hata oluştu',
+  error: 'Hata Oluştu',
+  loading: 'Hava durumu yükleniyor',
+  refresh: 'Hava durumunu yenile',
+  unknownCondition: 'Tanımlanamayan Hava',
+  sunrise: 'Gün Doğumu',
+  lastUpdate: 'Son Güncelleme',
+  sunset: 'Gün Batımı',
+  minTemp: 'Min Sıcaklık',
+  maxTemp: 'Max Sıcaklık',
+  airPressure: 'Hava Basıncı',
+  humidity: 'Nem',
+  missingValue: '—',
+  openMeteoCredit: 'Veriler: Open-Meteo.com',
+} as const;

@@ -1,0 +1,51 @@
+import { VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { ExpoBackgroundPlayer } from './expo_background_player';
+
+/** How long the first picture takes to fade in over the empty background. */
+const FADE_IN_MS = 400;
+
+export interface BackgroundVideoProps {
+  player: ExpoBackgroundPlayer;
+  /** Show the current picture without motion (the system asks for reduced motion). */
+  still: boolean;
+}
+
+/**
+ * Draws a player's picture over its whole box, scaled uniformly and centred to cover it, cut at
+ * the edges. Nothing shows until the first picture is there. Hidden from screen readers.
+ */
+export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  useEffect(() => {
+    if (still) player.holdStill();
+    else player.resumeInView();
+  }, [player, still]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, fade]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <VideoView
+        player={player.videoPlayer}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        playsInline
+        allowsPictureInPicture={false}
+        onFirstFrameRender={() => {
+          opacity.value = withTiming(1, { duration: FADE_IN_MS });
+        }}
+      />
+    </Animated.View>
+  );
+}

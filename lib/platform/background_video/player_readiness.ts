@@ -1,0 +1,18 @@
+// Web sibling: player_readiness.web.ts.
+import type { VideoPlayer } from 'expo-video';
+
+/** Completes when the phone's player has opened the video, fails when it cannot. */
+export function whenReady(player: VideoPlayer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (player.status === 'readyToPlay') return resolve();
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') {
+        subscription.remove();
+        resolve();
+      } else if (status === 'error') {
+        subscription.remove();
+        reject(new Error(error?.message ?? 'The video cannot be opened'));
+      }
+    });
+  });
+}
