@@ -1,0 +1,74 @@
+/** Which way a drag runs: -1 right to left (to the next page), 1 left to right, 0 not yet. */
+export type SwipeDirection = -1 | 0 | 1;
+
+/** Progress above which a released drag turns the page instead of falling back. */
+export const TURN_THRESHOLD = 0.2;
+/** Length of a settle over one whole transition, in ms. */
+export const SETTLE_MS_PER_TRANSITION = 800;
+
+/**
+ * How far a drag has come: the horizontal distance from where it began over the distance of a
+ * full transition, clamped to 0..1, and the drag's direction (the sign of that distance).
+ */
+export function dragProgress(
+  translationX: number,
+  fullTransition: number,
+): { progress: number; direction: SwipeDirection } {
+  'worklet';
+  const direction: SwipeDirection = translationX < 0 ? -1 : translationX > 0 ? 1 : 0;
+  return { progress: Math.min(1, Math.abs(translationX) / fullTransition), direction };
+}
+
+/**
+ * Where a released drag settles: on to a full turn past the threshold, else back, at a fixed
+ * speed, so the duration covers only the distance left, in whole ms.
+ */
+export function settlePlan(progress: number): { turn: boolean; target: number; duration: number } {
+  'worklet';
+  const turn = progress > TURN_THRESHOLD;
+  const target = turn ? 1 : 0;
+  return {
+    turn,
+    target,
+    duration: Math.round(SETTLE_MS_PER_TRANSITION * Math.abs(target - progress)),
+  };
+}
+
+/**
+ * The page a drag in `direction` leads to, or null past either end when not looping. Right to
+ * left leads to the next page.
+ */
+export function neighbourPage(
+  current: number,
+  direction: SwipeDirection,
+  count: number,
+  loop: boolean,
+): number | null {
+  const next = current - direction;
+  if (next >= 0 && next < count) return next;
+  return loop && count > 0 ? (next + count) % count : null;
+}
+
+/** Horizontal shift of the slide icon: from its place at the right edge toward the centre. */
+export function slideIconShift(progress: number, viewWidth: number, iconWidth: number): number {
+  'worklet';
+  return (-progress * (viewWidth - iconWidth)) / 2;
+}
+
+/** Opacity of the slide icon: it fades out as the drag goes on. */
+export function slideIconOpacity(progress: number): number {
+  'worklet';
+  return 1 - progress;
+}
+
+/** Top of the slide icon whose middle sits at `position` (0 top, 1 bottom) of the view's height. */
+export function slideIconTop(position: number, viewHeight: number, iconHeight: number): number {
+  return position * viewHeight - iconHeight / 2;
+}
+
+/** The finger's height as a fraction of the view's height, clamped to 0..1. */
+export function bulgeFraction(y: number, viewHeight: number): number {
+  'worklet';
+  if (viewHeight <= 0) return 0;
+  return Math.min(1, Math.max(0, y / viewHeight));
+}
