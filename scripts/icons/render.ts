@@ -1,20 +1,41 @@
-// Renders the drawings in scripts/icons/ to the PNGs the service and the app ship.
+// Renders the drawings in scripts/icons/ to the PNGs the service, the app and the web shell ship.
 // Usage: tsx scripts/icons/render.ts [--preview <dir>]
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { loadSvg } from './svg_source';
 
 const ROOT = resolve(__dirname, '../..');
-const SOURCES = __dirname;
 
-/** The condition abbreviations of the forecast, each with its drawing in conditions/. */
+/** The condition abbreviations of the forecast, each drawn in conditions/{abbr}.svg. */
 export const CONDITION_ABBRS = ['sn', 'sl', 'h', 't', 'hr', 'lr', 's', 'hc', 'lc', 'c'] as const;
 const CONDITION_ICON_SIZE = 128;
-const CONDITION_ICON_DIR = join(ROOT, 'service/static/icons');
 
-/** Renders an SVG document to a PNG of the given width (transparent where nothing is drawn). */
+/** The dark night-blue behind the splash, the adaptive icon and the installed web app. */
+export const SPLASH_BACKGROUND = '#0B1630';
+
+type Output = { source: string; width: number; to: string };
+
+const OUTPUTS: readonly Output[] = [
+  ...CONDITION_ABBRS.map((abbr) => ({
+    source: `conditions/${abbr}.svg`,
+    width: CONDITION_ICON_SIZE,
+    to: `service/static/icons/${abbr}.png`,
+  })),
+  { source: 'app/icon.svg', width: 1024, to: 'lib/assets/images/icon.png' },
+  { source: 'app/adaptive-icon.svg', width: 1024, to: 'lib/assets/images/adaptive-icon.png' },
+  { source: 'app/splash.svg', width: 1024, to: 'lib/assets/images/splash.png' },
+  // Expo turns this into favicon.ico (16, 32, 48); rendering 48 here keeps the small sizes sharp.
+  { source: 'app/favicon.svg', width: 48, to: 'lib/assets/images/favicon.png' },
+  { source: 'app/icon-rounded.svg', width: 192, to: 'public/icons/icon-192.png' },
+  { source: 'app/icon-rounded.svg', width: 512, to: 'public/icons/icon-512.png' },
+  { source: 'app/icon.svg', width: 512, to: 'public/icons/maskable-512.png' },
+  { source: 'app/icon.svg', width: 180, to: 'public/icons/apple-touch-icon.png' },
+  { source: 'app/splash.svg', width: 640, to: 'public/icons/splash.png' },
+];
+
+/** Renders an SVG document to a PNG of the given width, transparent where nothing is drawn. */
 export function renderPng(svg: string, width: number): Buffer {
   return new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -25,39 +46,31 @@ export function renderPng(svg: string, width: number): Buffer {
 }
 
 function write(path: string, png: Buffer): void {
-  mkdirSync(resolve(path, '..'), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
   console.log(`${relative(process.cwd(), path)} (${png.length} bytes)`);
 }
 
-function renderConditionIcons(): Map<string, Buffer> {
-  const pngs = new Map<string, Buffer>();
-  for (const abbr of CONDITION_ABBRS) {
-    const png = renderPng(loadSvg(join(SOURCES, 'conditions', `${abbr}.svg`)), CONDITION_ICON_SIZE);
-    write(join(CONDITION_ICON_DIR, `${abbr}.png`), png);
-    pngs.set(abbr, png);
-  }
-  return pngs;
+function dataUri(png: Buffer): string {
+  return `data:image/png;base64,${png.toString('base64')}`;
 }
 
 const PREVIEW_CELL = 150;
 const PREVIEW_COLUMNS = 5;
+const PREVIEW_WIDTH = PREVIEW_CELL * PREVIEW_COLUMNS + 20;
+const PREVIEW_SCALE = 2;
 
-/** A sheet of the condition icons on dark frosted cards over a blurred dusk scene. */
-function conditionPreviewSvg(pngs: Map<string, Buffer>): string {
-  const rows = Math.ceil(pngs.size / PREVIEW_COLUMNS);
-  const width = PREVIEW_CELL * PREVIEW_COLUMNS + 20;
-  const height = PREVIEW_CELL * rows + 20;
-  const cards = [...pngs.entries()].map(([abbr, png], i) => {
+/** The condition icons at their app size on dark frosted cards over a blurred dusk scene. */
+function conditionSheet(icons: readonly Buffer[]): string {
+  const height = PREVIEW_CELL * Math.ceil(icons.length / PREVIEW_COLUMNS) + 20;
+  const cards = icons.map((png, i) => {
     const x = 10 + (i % PREVIEW_COLUMNS) * PREVIEW_CELL;
     const y = 10 + Math.floor(i / PREVIEW_COLUMNS) * PREVIEW_CELL;
-    const href = `data:image/png;base64,${png.toString('base64')}`;
     return `<rect x="${x + 5}" y="${y + 5}" width="140" height="140" rx="16" fill="#000" fill-opacity="0.32"/>
-      <image x="${x + 15}" y="${y + 15}" width="120" height="120" href="${href}"/>
-      <text x="${x + 14}" y="${y + 26}" font-size="11" fill="#fff" fill-opacity="0.5">${abbr}</text>`;
+      <image x="${x + 15}" y="${y + 15}" width="120" height="120" href="${dataUri(png)}"/>`;
   });
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-    <defs><filter id="blur"><feGaussianBlur stdDeviation="28"/></filter></defs>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PREVIEW_WIDTH}" height="${height}">
+    <filter id="blur"><feGaussianBlur stdDeviation="28"/></filter>
     <rect width="100%" height="100%" fill="#1C2B44"/>
     <g filter="url(#blur)">
       <circle cx="120" cy="60" r="120" fill="#5B7BA8"/>
@@ -69,13 +82,49 @@ function conditionPreviewSvg(pngs: Map<string, Buffer>): string {
   </svg>`;
 }
 
+/** The app pictures as a launcher and a splash would show them. */
+function appSheet(png: (to: string) => Buffer): string {
+  const icon = dataUri(png('public/icons/icon-512.png'));
+  const adaptive = dataUri(png('lib/assets/images/adaptive-icon.png'));
+  const splash = dataUri(png('lib/assets/images/splash.png'));
+  const favicon = dataUri(png('lib/assets/images/favicon.png'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PREVIEW_WIDTH}" height="420">
+    <rect width="100%" height="100%" fill="#3A4250"/>
+    <image x="20" y="20" width="160" height="160" href="${icon}"/>
+    <clipPath id="circle"><circle cx="300" cy="100" r="80"/></clipPath>
+    <g clip-path="url(#circle)">
+      <rect x="200" y="0" width="200" height="200" fill="${SPLASH_BACKGROUND}"/>
+      <image x="182" y="-18" width="236" height="236" href="${adaptive}"/>
+    </g>
+    <clipPath id="squircle"><rect x="420" y="20" width="160" height="160" rx="48"/></clipPath>
+    <g clip-path="url(#squircle)">
+      <rect x="400" y="0" width="200" height="200" fill="${SPLASH_BACKGROUND}"/>
+      <image x="382" y="-18" width="236" height="236" href="${adaptive}"/>
+    </g>
+    <rect x="20" y="200" width="400" height="200" fill="${SPLASH_BACKGROUND}"/>
+    <image x="145" y="225" width="150" height="150" href="${splash}"/>
+    <image x="440" y="200" width="48" height="48" href="${favicon}"/>
+    <image x="500" y="200" width="32" height="32" href="${favicon}"/>
+    <image x="540" y="200" width="16" height="16" href="${favicon}"/>
+    <image x="440" y="260" width="144" height="144" href="${favicon}" image-rendering="optimizeSpeed"/>
+  </svg>`;
+}
+
 function main(argv: string[]): void {
+  const rendered = new Map<string, Buffer>();
+  for (const { source, width, to } of OUTPUTS) {
+    const png = renderPng(loadSvg(join(__dirname, source)), width);
+    write(join(ROOT, to), png);
+    rendered.set(to, png);
+  }
   const previewAt = argv.indexOf('--preview');
   const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
-  const icons = renderConditionIcons();
-  if (previewDir) {
-    write(join(resolve(previewDir), 'conditions.png'), renderPng(conditionPreviewSvg(icons), 1540));
-  }
+  if (previewDir === undefined) return;
+  const png = (to: string) => rendered.get(to) as Buffer;
+  const icons = CONDITION_ABBRS.map((abbr) => png(`service/static/icons/${abbr}.png`));
+  const width = PREVIEW_WIDTH * PREVIEW_SCALE;
+  write(join(resolve(previewDir), 'conditions.png'), renderPng(conditionSheet(icons), width));
+  write(join(resolve(previewDir), 'app.png'), renderPng(appSheet(png), width));
 }
 
 main(process.argv.slice(2));
