@@ -21,6 +21,8 @@ const SECONDS_PER_MINUTE = 60;
 const MINUTES_PER_HOUR = 60;
 const HOURS_PER_DAY = 24;
 const MINUTES_PER_DAY = HOURS_PER_DAY * MINUTES_PER_HOUR;
+const YEAR_DIGITS = 4;
+const EXPANDED_YEAR_DIGITS = 6;
 const LAST_FOUR_DIGIT_YEAR = 9999;
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -179,8 +181,8 @@ export class DateTime {
   toIsoString(): string {
     const year =
       Math.abs(this.year) <= LAST_FOUR_DIGIT_YEAR
-        ? signedYear(this.year, 4, '')
-        : signedYear(this.year, MICROSECOND_DIGITS, '+');
+        ? signedYear(this.year, YEAR_DIGITS, '')
+        : signedYear(this.year, EXPANDED_YEAR_DIGITS, '+');
     const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
@@ -191,7 +193,7 @@ export class DateTime {
 
   /** The date alone as held, e.g. "2021-03-10" or "0999-01-05". */
   toDateOnlyString(): string {
-    return `${signedYear(this.year, 4, '')}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    return `${signedYear(this.year, YEAR_DIGITS, '')}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 
   /**
