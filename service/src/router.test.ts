@@ -1,0 +1,45 @@
+import { matchRoute, parseWoeid } from './router';
+
+describe('matchRoute', () => {
+  it.each([
+    { path: '/api/location/search/', expected: { kind: 'search' } },
+    { path: '/api/location/search', expected: { kind: 'search' } },
+    { path: '/api/location/2344116', expected: { kind: 'forecast', woeid: '2344116' } },
+    { path: '/api/location/2344116/', expected: { kind: 'forecast', woeid: '2344116' } },
+    { path: '/api/location/abc', expected: { kind: 'forecast', woeid: 'abc' } },
+    { path: '/static/img/weather/png/sn.png', expected: { kind: 'icon', abbr: 'sn' } },
+    { path: '/static/img/weather/png/%2E%2E.png', expected: { kind: 'icon', abbr: '%2E%2E' } },
+  ])('matches $path', ({ path, expected }) => {
+    expect(matchRoute(path)).toEqual(expected);
+  });
+
+  it.each([
+    '/',
+    '/api/location/',
+    '/api/location//',
+    '/api/location/2344116//',
+    '/api/location/1/2',
+    '/static/img/weather/png/../../../etc/passwd',
+    '/static/img/weather/png/sn.png/',
+    '/static/img/weather/png/sn.gif',
+    '/API/LOCATION/2344116',
+  ])('matches nothing for %s', (path) => {
+    expect(matchRoute(path)).toBeUndefined();
+  });
+});
+
+describe('parseWoeid', () => {
+  it.each([
+    { segment: '2344116', expected: 2344116n },
+    { segment: '7', expected: 7n },
+    { segment: '02344116', expected: undefined },
+    { segment: '0', expected: undefined },
+    { segment: '-5', expected: undefined },
+    { segment: '2344116.0', expected: undefined },
+    { segment: '1e6', expected: undefined },
+    { segment: '%32344116', expected: undefined },
+    { segment: '12345678901234567', expected: undefined },
+  ])('reads "$segment" as $expected', ({ segment, expected }) => {
+    expect(parseWoeid(segment)).toBe(expected);
+  });
+});
