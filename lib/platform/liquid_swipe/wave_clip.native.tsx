@@ -1,0 +1,27 @@
+// Phone side of wave_clip.web.tsx: a mask drawn with an SVG path.
+import MaskedView from '@react-native-masked-view/masked-view';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import type { WaveClip as Contract } from '@/platform/liquid_swipe/wave_clip';
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+// Only the mask's alpha counts.
+const MASK_FILL = '#000000';
+
+export const WaveClip: typeof Contract = ({ path, style, children }) => {
+  const pathProps = useAnimatedProps(() => ({ d: path.value }));
+  return (
+    <MaskedView
+      style={style}
+      maskElement={
+        <Svg style={StyleSheet.absoluteFill}>
+          <AnimatedPath animatedProps={pathProps} fill={MASK_FILL} />
+        </Svg>
+      }
+    >
+      {children}
+    </MaskedView>
+  );
+};

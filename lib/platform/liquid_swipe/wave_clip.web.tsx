@@ -1,0 +1,13 @@
+// Browser side of wave_clip.native.tsx: masked views draw no mask here, but CSS clips by path.
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import type { WaveClip as Contract } from '@/platform/liquid_swipe/wave_clip';
+
+export const WaveClip: typeof Contract = ({ path, style, children }) => {
+  const clipStyle = useAnimatedStyle(() => {
+    const clip = `path('${path.value}')`;
+    // clip-path is CSS only, so React Native's style types do not know it.
+    return { clipPath: clip, WebkitClipPath: clip } as object;
+  });
+  return <Animated.View style={[style, clipStyle]}>{children}</Animated.View>;
+};
