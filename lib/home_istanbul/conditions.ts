@@ -1,7 +1,7 @@
 import { texts } from './texts';
 
 /** The English condition names the service sends, in the order they are tested. */
-const TURKISH_CONDITION: ReadonlyArray<readonly [english: string, turkish: string]> = [
+const TURKISH_CONDITION: readonly (readonly [english: string, turkish: string])[] = [
   ['Snow', 'Karlı'],
   ['Sleet', 'Karla Karışık Yağmur'],
   ['Hail', 'Dolu'],
@@ -22,7 +22,7 @@ export function turkishCondition(english: string | undefined): string {
 /** The six background scenes. */
 export type Scene = 'snow' | 'thunderstorm' | 'clear' | 'hailShowers' | 'cloud' | 'rain';
 
-const SCENE_OF: ReadonlyArray<readonly [turkish: string, scene: Scene]> = [
+const SCENE_OF: readonly (readonly [turkish: string, scene: Scene])[] = [
   ['Karlı', 'snow'],
   ['Karla Karışık Yağmur', 'rain'],
   ['Dolu', 'hailShowers'],

@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import {
@@ -33,16 +33,15 @@ function lockPortrait(): void {
 export function MyHomePage() {
   const bloc = useBloc(IstanbulBloc);
   const [, markNeedsBuild] = useReducer((builds: number) => builds + 1, 0);
-  const state = useRef<_MyHomePageState<ExpoBackgroundPlayer> | null>(null);
-  if (state.current === null) {
-    // First placement: the state starts before its first build, as the screen's own data.
-    state.current = new _MyHomePageState(
+  // Made and started once, when the screen is first placed and before its first build.
+  const [state] = useState(() => {
+    const created = new _MyHomePageState<ExpoBackgroundPlayer>(
       { bloc, markNeedsBuild, createPlayer: createExpoBackgroundPlayer, lockPortrait },
       buildHomeScreen,
     );
-    state.current.initState();
-  }
-  const current = state.current;
-  useEffect(() => () => current.dispose(), [current]);
-  return current.build();
+    created.initState();
+    return created;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return state.build();
 }

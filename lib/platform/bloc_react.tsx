@@ -4,7 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -12,9 +12,7 @@ import {
 
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
 type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
 
@@ -55,9 +53,7 @@ export interface BlocProviderProps<B extends AnyBloc> {
 /** A scope that owns one bloc: made on the first lookup below it, closed when the scope goes. */
 export function BlocProvider<B extends AnyBloc>({ type, create, children }: BlocProviderProps<B>) {
   const parent = useContext(ScopeContext);
-  const link = useRef<ScopeLink | null>(null);
-  link.current ??= { bloc: new LazyBloc(type, create), parent };
-  const scope = link.current;
+  const [scope] = useState<ScopeLink>(() => ({ bloc: new LazyBloc(type, create), parent }));
 
   useEffect(() => () => scope.bloc.close(), [scope]);
 

@@ -20,7 +20,7 @@ export interface BackgroundVideoProps {
  */
 export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
   const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   useEffect(() => {
     if (still) player.holdStill();
@@ -43,7 +43,7 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
         playsInline
         allowsPictureInPicture={false}
         onFirstFrameRender={() => {
-          opacity.value = withTiming(1, { duration: FADE_IN_MS });
+          opacity.set(withTiming(1, { duration: FADE_IN_MS }));
         }}
       />
     </Animated.View>

@@ -1,0 +1,197 @@
+import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
+import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+import type { BackgroundPlayer, VideoAsset } from '@/platform/background_video/background_player';
+
+import { backgroundVideos } from './background_videos';
+import { _MyHomePageState } from './my_home_page_state';
+
+/** Stands in for the phone's video player, which this machine cannot run. */
+class FakePlayer implements BackgroundPlayer {
+  playing = false;
+  ready = false;
+  looping = false;
+  volume = 1;
+  readonly calls: string[] = [];
+  private settle!: { resolve: () => void; reject: (error: Error) => void };
+
+  constructor(
+    readonly name: string,
+    private readonly log: string[],
+  ) {}
+
+  private note(call: string) {
+    this.calls.push(call);
+    this.log.push(`${this.name}.${call}`);
+  }
+
+  setLooping(looping: boolean) {
+    this.looping = looping;
+    this.note('loop');
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
+    this.note(`volume ${volume}`);
+  }
+  initialize() {
+    this.note('initialize');
+    return new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  play() {
+    this.playing = true;
+    this.note('play');
+  }
+  pause() {
+    this.playing = false;
+    this.note('pause');
+  }
+  release() {
+    this.note('release');
+  }
+  finishPreparing() {
+    this.ready = true;
+    this.settle.resolve();
+  }
+  failPreparing() {
+    this.settle.reject(new Error('cannot open'));
+  }
+}
+
+// The test renderer gives every video asset the same id, so players are told apart by the order
+// the state asks for them in, checked against the asset list.
+const CREATION_ORDER = ['snow', 'thunderstorm', 'clear', 'hailShowers', 'cloud', 'rain'] as const;
+
+const loaded = (condition: string) =>
+  new WeatherLoadedStateIstanbul(
+    WeatherIstanbul.fromJson({ consolidated_weather: [{ weather_state_name: condition }] }),
+  );
+
+function makeState() {
+  const log: string[] = [];
+  const players: FakePlayer[] = [];
+  const bloc = new IstanbulBloc('http://127.0.0.1:9');
+  const added = jest.spyOn(bloc, 'add').mockImplementation(() => undefined);
+  const host = {
+    bloc,
+    markNeedsBuild: jest.fn(),
+    lockPortrait: jest.fn(() => log.push('lockPortrait')),
+    createPlayer: (asset: VideoAsset) => {
+      const name = CREATION_ORDER[players.length]!;
+      expect(asset).toBe(backgroundVideos[name]);
+      log.push(`${name}.create`);
+      const player = new FakePlayer(name, log);
+      players.push(player);
+      return player;
+    },
+  };
+  const state = new _MyHomePageState<FakePlayer>(host, () => null);
+  return { state, host, log, players, added };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('_MyHomePageState.initState', () => {
+  it('locks portrait, asks for the first fetch, then prepares the six players in order', () => {
+    const { state, log, added } = makeState();
+    state.initState();
+    expect(log[0]).toBe('lockPortrait');
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(added.mock.calls[0]![0]).toBeInstanceOf(IstanbulFetchWeatherEvent);
+    const steps = ['create', 'loop', 'initialize', 'pause', 'volume 0'];
+    expect(log.slice(1)).toEqual(
+      CREATION_ORDER.flatMap((name) => steps.map((s) => `${name}.${s}`)),
+    );
+    expect(state._activeVideo).toBeUndefined();
+  });
+
+  it('leaves every player looping, muted and paused', () => {
+    const { state, players } = makeState();
+    state.initState();
+    expect(players.map(({ looping, volume, playing }) => ({ looping, volume, playing }))).toEqual(
+      Array(6).fill({ looping: true, volume: 0, playing: false }),
+    );
+  });
+
+  it('asks for one rebuild per player that becomes ready, none for one that fails', async () => {
+    const { state, host, players } = makeState();
+    state.initState();
+    players[2]!.finishPreparing();
+    players[0]!.failPreparing();
+    players[5]!.finishPreparing();
+    await flush();
+    expect(host.markNeedsBuild).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for no rebuild when a player becomes ready after dispose', async () => {
+    const { state, host, players } = makeState();
+    state.initState();
+    state.dispose();
+    players.forEach((player) => player.finishPreparing());
+    await flush();
+    expect(host.markNeedsBuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('_MyHomePageState._selectActiveVideo', () => {
+  it.each([
+    { condition: 'Snow', chosen: 'snow' },
+    { condition: 'Sleet', chosen: 'rain' },
+    { condition: 'Heavy Rain', chosen: 'rain' },
+    { condition: 'Light Rain', chosen: 'rain' },
+    { condition: 'Hail', chosen: 'hailShowers' },
+    { condition: 'Showers', chosen: 'hailShowers' },
+    { condition: 'Heavy Cloud', chosen: 'cloud' },
+    { condition: 'Light Cloud', chosen: 'cloud' },
+    { condition: 'Thunderstorm', chosen: 'thunderstorm' },
+    { condition: 'Clear', chosen: 'clear' },
+    { condition: 'snow', chosen: 'clear' },
+    { condition: 'Snow ', chosen: 'clear' },
+  ])('"$condition" starts the $chosen player', ({ condition, chosen }) => {
+    const { state, players } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded(condition));
+    expect(state._activeVideo!.name).toBe(chosen);
+    expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
+  });
+
+  it('starts a player once however often the page is built', () => {
+    const { state } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    state._selectActiveVideo(loaded('Snow'));
+    state._selectActiveVideo(loaded('Snow'));
+    expect(state._activeVideo!.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+
+  it('starts the newly chosen player and never pauses the one chosen before', () => {
+    const { state, players } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    const snow = state._activeVideo!;
+    state._selectActiveVideo(loaded('Thunderstorm'));
+    expect(state._activeVideo!.name).toBe('thunderstorm');
+    expect(snow.playing).toBe(true);
+    expect(players.flatMap((player) => player.calls.slice(4))).toEqual(['play', 'play']);
+  });
+
+  it('uses the clear sky when the forecast has no day', () => {
+    const { state } = makeState();
+    state.initState();
+    state._selectActiveVideo(new WeatherLoadedStateIstanbul(WeatherIstanbul.fromJson({})));
+    expect(state._activeVideo!.name).toBe('clear');
+  });
+});
+
+describe('_MyHomePageState.dispose', () => {
+  it('releases exactly the six players, thunderstorm first and snow second', () => {
+    const { state, log } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Clear'));
+    log.length = 0;
+    state.dispose();
+    expect(log).toEqual(
+      ['thunderstorm', 'snow', 'clear', 'hailShowers', 'cloud', 'rain'].map((n) => `${n}.release`),
+    );
+  });
+});
