@@ -51,7 +51,12 @@ async function fetchText(url: URL, timeoutMs: number): Promise<string> {
   try {
     response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
   } catch (error) {
-    const timedOut = error instanceof Error && error.name === 'TimeoutError';
+    // The abort reason may come from another realm, so it is told by name, not by class.
+    const timedOut =
+      typeof error === 'object' &&
+      error !== null &&
+      'name' in error &&
+      error.name === 'TimeoutError';
     throw upstreamFailure(timedOut ? `no answer within ${timeoutMs} ms` : 'cannot be reached');
   }
   let body: string;

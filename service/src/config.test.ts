@@ -1,0 +1,92 @@
+import { ConfigError, readConfig, type ServiceConfig } from './config';
+
+describe('readConfig', () => {
+  it.each<{
+    label: string;
+    argv: string[];
+    env: Record<string, string>;
+    expected: ServiceConfig;
+  }>([
+    {
+      label: 'the sample on loopback port 8080 by default',
+      argv: [],
+      env: {},
+      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'sample' } },
+    },
+    {
+      label: 'HOST and PORT',
+      argv: [],
+      env: { HOST: '0.0.0.0', PORT: '9000' },
+      expected: { host: '0.0.0.0', port: 9000, source: { kind: 'sample' } },
+    },
+    {
+      label: 'a forced sample condition in any case',
+      argv: [],
+      env: { WEATHER_SAMPLE_CONDITION: 'heavy rain' },
+      expected: {
+        host: '127.0.0.1',
+        port: 8080,
+        source: { kind: 'sample', forcedToday: 'Heavy Rain' },
+      },
+    },
+    {
+      label: 'the file source from the environment',
+      argv: [],
+      env: { WEATHER_SOURCE: 'file', WEATHER_FILE: '/tmp/f.json' },
+      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'file', path: '/tmp/f.json' } },
+    },
+    {
+      label: 'flags over the environment',
+      argv: ['--source', 'file', '--file', '/tmp/g.json'],
+      env: { WEATHER_SOURCE: 'open-meteo', WEATHER_FILE: '/tmp/f.json' },
+      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'file', path: '/tmp/g.json' } },
+    },
+    {
+      label: 'Open-Meteo with its defaults',
+      argv: ['--source=open-meteo'],
+      env: {},
+      expected: {
+        host: '127.0.0.1',
+        port: 8080,
+        source: { kind: 'open-meteo', baseUrl: 'https://api.open-meteo.com', timeoutMs: 10000 },
+      },
+    },
+    {
+      label: 'Open-Meteo at another address with another time-out',
+      argv: [],
+      env: {
+        WEATHER_SOURCE: 'open-meteo',
+        OPEN_METEO_BASE_URL: 'http://127.0.0.1:9999',
+        OPEN_METEO_TIMEOUT_MS: '250',
+      },
+      expected: {
+        host: '127.0.0.1',
+        port: 8080,
+        source: { kind: 'open-meteo', baseUrl: 'http://127.0.0.1:9999', timeoutMs: 250 },
+      },
+    },
+  ])('reads $label', ({ argv, env, expected }) => {
+    expect(readConfig(argv, env)).toEqual(expected);
+  });
+
+  it.each([
+    { label: 'an unknown source', argv: [], env: { WEATHER_SOURCE: 'metaweather' } },
+    { label: 'the file source without a file', argv: ['--source', 'file'], env: {} },
+    { label: 'an unknown condition', argv: [], env: { WEATHER_SAMPLE_CONDITION: 'Fog' } },
+    { label: 'a port out of range', argv: [], env: { PORT: '70000' } },
+    { label: 'a port that is not a number', argv: [], env: { PORT: 'http' } },
+    { label: 'an unknown flag', argv: ['--verbose'], env: {} },
+    {
+      label: 'an upstream that is not http',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_BASE_URL: 'file:///etc' },
+    },
+    {
+      label: 'a zero time-out',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_TIMEOUT_MS: '0' },
+    },
+  ])('refuses $label', ({ argv, env }) => {
+    expect(() => readConfig(argv, env)).toThrow(ConfigError);
+  });
+});
