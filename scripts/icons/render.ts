@@ -15,9 +15,11 @@ const CONDITION_ICON_SIZE = 128;
 /** The dark night-blue behind the splash, the adaptive icon and the installed web app. */
 export const SPLASH_BACKGROUND = '#0B1630';
 
-type Output = { source: string; width: number; to: string };
+/** One rendering: a drawing under scripts/icons/, its width in pixels, its path in the repo. */
+export type Output = { source: string; width: number; to: string };
 
-const OUTPUTS: readonly Output[] = [
+/** Every PNG the repo ships, with the drawing it comes from. */
+export const OUTPUTS: readonly Output[] = [
   ...CONDITION_ABBRS.map((abbr) => ({
     source: `conditions/${abbr}.svg`,
     width: CONDITION_ICON_SIZE,
@@ -110,12 +112,22 @@ function appSheet(png: (to: string) => Buffer): string {
   </svg>`;
 }
 
+/** Renders one output from its drawing. */
+export function renderOutput({ source, width }: Output): Buffer {
+  return renderPng(loadSvg(join(__dirname, source)), width);
+}
+
+/** Where an output lives in the repo. */
+export function outputPath({ to }: Output): string {
+  return join(ROOT, to);
+}
+
 function main(argv: string[]): void {
   const rendered = new Map<string, Buffer>();
-  for (const { source, width, to } of OUTPUTS) {
-    const png = renderPng(loadSvg(join(__dirname, source)), width);
-    write(join(ROOT, to), png);
-    rendered.set(to, png);
+  for (const output of OUTPUTS) {
+    const png = renderOutput(output);
+    write(outputPath(output), png);
+    rendered.set(output.to, png);
   }
   const previewAt = argv.indexOf('--preview');
   const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
@@ -127,4 +139,4 @@ function main(argv: string[]): void {
   write(join(resolve(previewDir), 'app.png'), renderPng(appSheet(png), width));
 }
 
-main(process.argv.slice(2));
+if (require.main === module) main(process.argv.slice(2));
