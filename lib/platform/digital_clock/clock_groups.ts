@@ -1,0 +1,31 @@
+const HOURS_PER_HALF_DAY = 12;
+
+/** The digit groups a clock shows for one moment, each two digits wide. */
+export interface ClockGroups {
+  hours: string;
+  minutes: string;
+  seconds: string;
+  /** Only on a 12-hour clock. */
+  period?: 'AM' | 'PM';
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The local time of `date` as clock groups: hours 00 to 23 on a 24-hour clock; 01 to 12 and a
+ * period on a 12-hour one (00:30 is 12:30 AM, 09:00 is 09:00 AM).
+ */
+export function clockGroups(date: Date, use24Hour: boolean): ClockGroups {
+  const hour = date.getHours();
+  const minutes = twoDigits(date.getMinutes());
+  const seconds = twoDigits(date.getSeconds());
+  if (use24Hour) return { hours: twoDigits(hour), minutes, seconds };
+  return {
+    hours: twoDigits(hour % HOURS_PER_HALF_DAY || HOURS_PER_HALF_DAY),
+    minutes,
+    seconds,
+    period: hour < HOURS_PER_HALF_DAY ? 'AM' : 'PM',
+  };
+}

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { DigitalClock } from '@/platform/digital_clock/digital_clock';
+
+// Reanimated's UI-thread runtime is native; its stand-in finishes every animation at once.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+/** 21:05:03.400 local time. */
+const EVENING = new Date(2021, 0, 9, 21, 5, 3, 400);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: EVENING });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('DigitalClock', () => {
+  it.each([
+    { label: 'a 24-hour clock shows 21 and no period', use24Hour: true, hours: '21', period: null },
+    { label: 'a 12-hour clock shows 09 and PM', use24Hour: false, hours: '09', period: 'PM' },
+  ])('$label', async ({ use24Hour, hours, period }) => {
+    await render(<DigitalClock use24Hour={use24Hour} />);
+    for (const group of [hours, '05', '03'])
+      expect(screen.getAllByText(group, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('AM', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('PM', { includeHiddenElements: true })?.props.children ?? null).toBe(
+      period,
+    );
+  });
+
+  it('turns over at the next whole second of the system clock', async () => {
+    await render(<DigitalClock />);
+    expect(screen.getByRole('timer')).toHaveAccessibleName('21:05:03');
+    await act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByRole('timer')).toHaveAccessibleName('21:05:03');
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('timer')).toHaveAccessibleName('21:05:04');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('timer')).toHaveAccessibleName('21:05:05');
+  });
+
+  it('reads the time from the given source', async () => {
+    await render(<DigitalClock now={() => new Date(2021, 0, 9, 7, 30, 0)} />);
+    expect(screen.getByRole('timer')).toHaveAccessibleName('07:30:00');
+  });
+
+  it('stops reading the clock when it goes', async () => {
+    const now = jest.fn(() => new Date());
+    const { unmount } = await render(<DigitalClock now={now} />);
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(now.mock.calls.length).toBeGreaterThan(2);
+    await act(() => unmount());
+    const readsBefore = now.mock.calls.length;
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(now).toHaveBeenCalledTimes(readsBefore);
+  });
+});

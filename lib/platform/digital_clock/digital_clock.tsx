@@ -1,0 +1,114 @@
+import { useMemo } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Easing, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
+
+import { clockGroups } from '@/platform/digital_clock/clock_groups';
+import { FRAME_BOTTOM_INSET, SlidingGroup } from '@/platform/digital_clock/sliding_group';
+import { systemNow, useTickingTime } from '@/platform/digital_clock/use_ticking_time';
+
+/** Fast and nearly linear at first, then a long, slow ease into the end. */
+export const DEFAULT_DIGIT_CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+const DEFAULT_SLIDE_DURATION = 750;
+const DEFAULT_DIGIT_STYLE: DigitStyle = { color: 'black', fontSize: 50 };
+const SECONDS_SIZE_RATIO = 0.5;
+const GROUP_GAP = 4;
+
+export interface DigitStyle {
+  color: string;
+  fontSize: number;
+}
+
+export interface DigitalClockProps {
+  /** Hours 00 to 23 and no AM/PM; otherwise 01 to 12 followed by the period. */
+  use24Hour?: boolean;
+  /** Hours and minutes; the seconds take the same colour at half the size. */
+  digitStyle?: DigitStyle;
+  frameColor?: string;
+  background?: ColorValue;
+  curve?: EasingFunction | EasingFunctionFactory;
+  /** Milliseconds a changed group takes to slide into place. */
+  slideDuration?: number;
+  /** Where the time comes from; the system clock unless given. */
+  now?: () => Date;
+  /** The clock's box; the digits are centred in it. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Hours and minutes in framed two-digit groups separated by ":", then the seconds at half
+ * size, ticking once a second. A group whose value changes slides its new digits in from above.
+ */
+export function DigitalClock({
+  use24Hour = true,
+  digitStyle = DEFAULT_DIGIT_STYLE,
+  frameColor = 'white',
+  background = 'transparent',
+  curve = DEFAULT_DIGIT_CURVE,
+  slideDuration = DEFAULT_SLIDE_DURATION,
+  now = systemNow,
+  style,
+}: DigitalClockProps) {
+  const { hours, minutes, seconds, period } = clockGroups(useTickingTime(now), use24Hour);
+  const { color, fontSize } = digitStyle;
+  const large = useMemo<TextStyle>(
+    () => ({ ...styles.digits, color, fontSize }),
+    [color, fontSize],
+  );
+  const small = useMemo<TextStyle>(
+    () => ({ ...styles.digits, color, fontSize: fontSize * SECONDS_SIZE_RATIO }),
+    [color, fontSize],
+  );
+  const group = { frameColor, curve, slideDuration };
+  const label = [hours, minutes, seconds].join(':') + (period ? ` ${period}` : '');
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: background }, style]}
+      accessible
+      role="timer"
+      aria-label={label}
+    >
+      <View style={styles.row} aria-hidden>
+        <SlidingGroup value={hours} textStyle={large} {...group} />
+        <Text style={[large, styles.beside]}>:</Text>
+        <SlidingGroup value={minutes} textStyle={large} {...group} />
+        <View style={styles.gap} />
+        <SlidingGroup value={seconds} textStyle={small} {...group} />
+        {period ? <Text style={[small, styles.beside, styles.period]}>{period}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Frames share one bottom line.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  digits: {
+    fontVariant: ['tabular-nums'],
+  },
+  // Texts between frames stand on the digits' line, not on the frame's outer edge.
+  beside: {
+    marginBottom: FRAME_BOTTOM_INSET,
+  },
+  gap: {
+    width: GROUP_GAP,
+  },
+  period: {
+    marginLeft: GROUP_GAP,
+  },
+});
