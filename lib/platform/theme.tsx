@@ -11,7 +11,7 @@ export interface AppTheme {
 const DEFAULT_FONT_SIZE = 14;
 
 /** Behind every screen: a deep night blue that the background pictures fade out of. */
-const BACKGROUND = '#0d1b2a';
+const BACKGROUND = '#0b1630';
 
 /**
  * A theme generated from a primary colour, always the same whatever the system's dark-mode
