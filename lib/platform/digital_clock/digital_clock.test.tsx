@@ -19,16 +19,14 @@ afterEach(() => {
 
 describe('DigitalClock', () => {
   it.each([
-    { label: 'a 24-hour clock shows 21 and no period', use24Hour: true, hours: '21', period: null },
-    { label: 'a 12-hour clock shows 09 and PM', use24Hour: false, hours: '09', period: 'PM' },
-  ])('$label', async ({ use24Hour, hours, period }) => {
+    { label: 'a 24-hour clock shows 21 and no period', use24Hour: true, hours: '21', periods: [] },
+    { label: 'a 12-hour clock shows 09 and PM', use24Hour: false, hours: '09', periods: ['PM'] },
+  ])('$label', async ({ use24Hour, hours, periods }) => {
     await render(<DigitalClock use24Hour={use24Hour} />);
-    for (const group of [hours, '05', '03'])
-      expect(screen.getAllByText(group, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    expect(screen.queryByText('AM', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('PM', { includeHiddenElements: true })?.props.children ?? null).toBe(
-      period,
-    );
+    const shown = (text: string | RegExp) =>
+      screen.queryAllByText(text, { includeHiddenElements: true }).map((t) => t.props.children);
+    for (const group of [hours, '05', '03']) expect(shown(group)).toContain(group);
+    expect(shown(/^(AM|PM)$/)).toEqual(periods);
   });
 
   it('turns over at the next whole second of the system clock', async () => {
