@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+/** The weather service the test build talks to; its address is baked into the build. */
+export const SERVICE_PORT = 18080;
+export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
+
+/** Where the exported web build is served. */
+export const WEB_PORT = 18081;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
+
+/** The exported web build the browser tests run against. */
+export const BUILD_DIR = join(__dirname, '..', '.build');
+
+/** Screenshots for people to look at; ignored by git. */
+export const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
