@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/work/*', 'bench/results/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'bench/work/*', 'bench/results/*', 'e2e/screenshots/*', 'e2e/.build/*'],
   },
 ]);
