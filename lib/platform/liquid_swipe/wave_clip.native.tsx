@@ -16,7 +16,7 @@ export const WaveClip: typeof Contract = ({ path, style, children }) => {
     <MaskedView
       style={style}
       maskElement={
-        <Svg style={StyleSheet.absoluteFill}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <AnimatedPath animatedProps={pathProps} fill={MASK_FILL} />
         </Svg>
       }

@@ -22,7 +22,7 @@ type WaveRimProps = {
 /** A luminous line along the wave's edge, drawn over both pages. */
 export function WaveRim({ edge, strength }: WaveRimProps) {
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       {RIM_STROKES.map((stroke) => (
         <RimStroke key={stroke.width} edge={edge} strength={strength} {...stroke} />
       ))}
