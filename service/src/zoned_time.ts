@@ -1,20 +1,35 @@
 const MINUTES_PER_HOUR = 60;
 const MS_PER_DAY = 86_400_000;
 
+const PARTS_OPTIONS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+  timeZoneName: 'longOffset',
+};
+const ABBREVIATION_OPTIONS: Intl.DateTimeFormatOptions = { timeZoneName: 'short' };
+
+// Making a formatter costs far more than using one, so each is made once per zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${timeZone} ${options.timeZoneName}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone });
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 function zoneParts(instant: Date, timeZone: string): Record<string, string> {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-    timeZoneName: 'longOffset',
-  });
   const parts: Record<string, string> = {};
-  for (const part of format.formatToParts(instant)) parts[part.type] = part.value;
+  for (const part of formatter(timeZone, PARTS_OPTIONS).formatToParts(instant))
+    parts[part.type] = part.value;
   return parts;
 }
 
@@ -37,7 +52,8 @@ export function zonedIsoTime(instant: Date, timeZone: string): string {
   const parts = zoneParts(instant, timeZone);
   const offset = (parts.timeZoneName ?? 'GMT').replace('GMT', '') || '+00:00';
   const millis = String(instant.getUTCMilliseconds()).padStart(3, '0');
-  return `${zonedDate(instant, timeZone)}T${parts.hour}:${parts.minute}:${parts.second}.${millis}${offset}`;
+  const date = `${parts.year}-${parts.month}-${parts.day}`;
+  return `${date}T${parts.hour}:${parts.minute}:${parts.second}.${millis}${offset}`;
 }
 
 /** The calendar date some days after a "YYYY-MM-DD" date. */
@@ -57,8 +73,6 @@ export function dayId(date: string): bigint {
 
 /** A zone's short name at an instant, e.g. "GMT+3". */
 export function zoneAbbreviation(instant: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'short' }).formatToParts(
-    instant,
-  );
+  const parts = formatter(timeZone, ABBREVIATION_OPTIONS).formatToParts(instant);
   return parts.find((part) => part.type === 'timeZoneName')?.value ?? timeZone;
 }
