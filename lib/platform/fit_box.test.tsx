@@ -23,10 +23,10 @@ async function renderFitted(limit: FitLimit, textWidth: number, textHeight: numb
     </FitBox>,
   );
   const child = ancestor(screen.getByText('Istanbul'), 1);
-  const box = ancestor(child, 3);
-  await fireEvent(box, 'layout', layout(300, 40));
+  const area = ancestor(child, 3);
+  await fireEvent(area, 'layout', layout(300, 40));
   await fireEvent(child, 'layout', layout(textWidth, textHeight));
-  return { box, child };
+  return { area, child };
 }
 
 describe('FitBox', () => {
@@ -54,8 +54,8 @@ describe('FitBox', () => {
   });
 
   it('takes the scaled child height when only the width limits', async () => {
-    const { box, child } = await renderFitted('width', 600, 100);
-    expect(box).toHaveStyle({ height: 50 });
+    const { area, child } = await renderFitted('width', 600, 100);
+    expect(area).toHaveStyle({ height: 50 });
     expect(child).toHaveStyle({
       transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 0.5 }],
     });

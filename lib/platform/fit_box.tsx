@@ -39,28 +39,33 @@ export function FitBox({ children, alignment = 'center', limit = 'both', style }
   const placement = box && child ? fitPlacement(child, box, alignment, limit) : null;
 
   return (
-    <View
-      style={[style, limit === 'width' && { height: placement?.boxHeight ?? 0 }]}
-      onLayout={(event) => setBox(sizeOf(event))}
-    >
-      <View style={styles.clip}>
-        <View style={styles.stage}>
-          <View
-            style={[
-              styles.child,
-              placement
-                ? {
-                    transform: [
-                      { translateX: placement.x },
-                      { translateY: placement.y },
-                      { scale: placement.scale },
-                    ],
-                  }
-                : styles.hidden,
-            ]}
-            onLayout={(event) => setChild(sizeOf(event))}
-          >
-            {children}
+    <View style={style}>
+      <View
+        style={[
+          styles.area,
+          limit === 'width' ? { height: placement?.boxHeight ?? 0 } : styles.fill,
+        ]}
+        onLayout={(event) => setBox(sizeOf(event))}
+      >
+        <View style={styles.clip}>
+          <View style={styles.stage}>
+            <View
+              style={[
+                styles.child,
+                placement
+                  ? {
+                      transform: [
+                        { translateX: placement.x },
+                        { translateY: placement.y },
+                        { scale: placement.scale },
+                      ],
+                    }
+                  : styles.hidden,
+              ]}
+              onLayout={(event) => setChild(sizeOf(event))}
+            >
+              {children}
+            </View>
           </View>
         </View>
       </View>
@@ -69,6 +74,13 @@ export function FitBox({ children, alignment = 'center', limit = 'both', style }
 }
 
 const styles = StyleSheet.create({
+  // The box's content area, inside its border and padding.
+  area: {
+    alignSelf: 'stretch',
+  },
+  fill: {
+    flexGrow: 1,
+  },
   // Keeps the wide stage from widening scrollable ancestors, but lets overhanging glyphs show.
   clip: {
     position: 'absolute',
