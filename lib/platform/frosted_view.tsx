@@ -11,6 +11,7 @@ export interface FrostedViewProps {
   readonly borderRadius?: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
+  readonly testID?: string;
   /**
    * On Android, the expo-blur BlurTargetView holding what is to be blurred; without one Android
    * draws the tint alone. Ignored elsewhere.
@@ -32,6 +33,7 @@ export function FrostedView({
   borderRadius = 0,
   style,
   children,
+  testID,
   blurTarget,
 }: FrostedViewProps) {
   const android =
@@ -39,6 +41,7 @@ export function FrostedView({
   return (
     <BlurView
       {...android}
+      testID={testID}
       intensity={Math.min(sigma * INTENSITY_PER_SIGMA, MAX_INTENSITY)}
       style={[styles.clip, { borderRadius }, style]}
     >

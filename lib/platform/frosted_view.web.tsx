@@ -13,13 +13,24 @@ interface BackdropStyle extends ViewStyle {
  * A CSS blur length is the Gaussian's standard deviation, so sigma goes in as it is; expo-blur's
  * browser build would add a saturation and a wash of its own.
  */
-export function FrostedView({ sigma, tint, borderRadius = 0, style, children }: FrostedViewProps) {
+export function FrostedView({
+  sigma,
+  tint,
+  borderRadius = 0,
+  style,
+  children,
+  testID,
+}: FrostedViewProps) {
   const backdrop: BackdropStyle = {
     backdropFilter: `blur(${sigma}px)`,
     backgroundColor: tint,
     borderRadius,
   };
-  return <View style={[styles.clip, backdrop, style]}>{children}</View>;
+  return (
+    <View testID={testID} style={[styles.clip, backdrop, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -25,6 +25,18 @@ import { useWheelDrag } from './wheel_drag';
 /** Finger travel before a drag is taken as the sheet's; a sideways one first goes elsewhere. */
 const DRAG_SLOP = 8;
 
+/**
+ * A finger resting this long before it lifts leaves the content without momentum: the browser's
+ * velocity tracker reports the speed of the last moves however long the pointer then stood still.
+ */
+const FLING_STILL_MS = 40;
+
+/** The clock read by the gesture callbacks, which run on events, not while rendering. */
+function now(): number {
+  'worklet';
+  return Date.now();
+}
+
 export interface DraggableSheetProps {
   /** Height when the sheet appears, as a fraction of the parent's height. */
   readonly initialFraction: number;
@@ -69,6 +81,8 @@ export function DraggableSheet({
   const viewportLayoutHeight = useSharedValue(0);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const sheetRef = useRef<View>(null);
+  const fingerY = useSharedValue(0);
+  const lastMove = useSharedValue(0);
 
   const limits = useCallback(() => {
     'worklet';
@@ -98,25 +112,39 @@ export function DraggableSheet({
     [parentHeight, fraction, offset, limits],
   );
 
+  // From where the finger went down: the handler's own translation leaves out the slop.
+  const follow = useCallback(
+    (fingerAt: number) => {
+      'worklet';
+      drag(fingerAt - fingerY.get());
+      fingerY.set(fingerAt);
+    },
+    [drag, fingerY],
+  );
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
-        .onBegin(() => {
+        .onBegin((event) => {
           cancelAnimation(offset);
+          fingerY.set(event.absoluteY);
         })
-        .onChange((event) => {
-          drag(event.changeY);
+        .onUpdate((event) => {
+          follow(event.absoluteY);
+          lastMove.set(now());
         })
         .onEnd((event) => {
+          // In the browser the last moves of a touch may come with the lift only.
+          follow(event.absoluteY);
           const bounds = limits();
           // Only the content carries momentum; the sheet itself rests where the finger left it.
-          if (fraction.get() * parentHeight.get() < bounds.maxHeight || bounds.maxOffset === 0)
-            return;
+          const atMax = fraction.get() * parentHeight.get() >= bounds.maxHeight;
+          if (!atMax || bounds.maxOffset === 0 || now() - lastMove.get() > FLING_STILL_MS) return;
           offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
         }),
-    [drag, limits, offset, fraction, parentHeight],
+    [follow, limits, offset, fraction, parentHeight, fingerY, lastMove],
   );
 
   useWheelDrag(sheetRef, drag);
