@@ -11,6 +11,7 @@ export const MAX_TARGET_LENGTH = 2048;
 /** Longest search query served; beyond it the answer is 400. */
 export const MAX_QUERY_LENGTH = 100;
 const LOGGED_PATH_LENGTH = 200;
+const LOGGED_MS_PER_TENTH = 10;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PNG_TYPE = 'image/png';
@@ -150,7 +151,7 @@ export function createWeatherServer(options: ServerOptions): Server {
           method: String(request.method).slice(0, LOGGED_PATH_LENGTH),
           path: (request.url ?? '').slice(0, LOGGED_PATH_LENGTH),
           status: reply.status,
-          ms: Math.round((performance.now() - started) * 10) / 10,
+          ms: Math.round((performance.now() - started) * LOGGED_MS_PER_TENTH) / LOGGED_MS_PER_TENTH,
           bytes,
           ...(failure === undefined ? {} : { error: failure }),
         });

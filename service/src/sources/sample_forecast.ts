@@ -38,6 +38,9 @@ const HIGHEST_HUMIDITY = 90;
 const CALM_WIND = 4;
 const WIND_SPREAD = 18;
 const FULL_TURN = 360;
+// The day's temperature lies in the upper part of its range, between these fractions of it.
+const DAY_TEMP_LOWEST = 0.5;
+const DAY_TEMP_SPREAD = 0.4;
 const LOWEST_PREDICTABILITY = 60;
 const PREDICTABILITY_SPREAD = 21;
 
@@ -76,7 +79,7 @@ export function sampleDay(date: string, created: string, forced?: ConditionName)
   const maxTemp = normal.high + effect.temperature + spread(random, HIGH_SPREAD);
   const lowGuess = normal.low + effect.temperature + spread(random, LOW_SPREAD);
   const minTemp = Math.min(lowGuess, maxTemp - SMALLEST_DAILY_RANGE);
-  const theTemp = minTemp + (maxTemp - minTemp) * (0.5 + random() * 0.4);
+  const theTemp = minTemp + (maxTemp - minTemp) * (DAY_TEMP_LOWEST + random() * DAY_TEMP_SPREAD);
   const windDirection = random() * FULL_TURN;
   const windSpeed = CALM_WIND + effect.wind + random() * WIND_SPREAD;
   const pressure = MEAN_PRESSURE + effect.pressure + spread(random, PRESSURE_SPREAD);
