@@ -32,6 +32,8 @@ export interface DigitalClockProps {
   /** Hours and minutes; the seconds take the same colour at half the size. */
   digitStyle?: DigitStyle;
   frameColor?: string;
+  /** Inside each frame, behind the digits. */
+  frameFill?: ColorValue;
   background?: ColorValue;
   curve?: EasingFunction | EasingFunctionFactory;
   /** Milliseconds a changed group takes to slide into place. */
@@ -50,6 +52,7 @@ export function DigitalClock({
   use24Hour = true,
   digitStyle = DEFAULT_DIGIT_STYLE,
   frameColor = 'white',
+  frameFill = 'transparent',
   background = 'transparent',
   curve = DEFAULT_DIGIT_CURVE,
   slideDuration = DEFAULT_SLIDE_DURATION,
@@ -66,7 +69,7 @@ export function DigitalClock({
     () => ({ ...styles.digits, color, fontSize: fontSize * SECONDS_SIZE_RATIO }),
     [color, fontSize],
   );
-  const group = { frameColor, curve, slideDuration };
+  const group = { frameColor, frameFill, curve, slideDuration };
   const label = [hours, minutes, seconds].join(':') + (period ? ` ${period}` : '');
 
   return (

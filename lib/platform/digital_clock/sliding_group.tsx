@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -21,6 +21,7 @@ export interface SlidingGroupProps {
   value: string;
   textStyle: TextStyle;
   frameColor: string;
+  frameFill: ColorValue;
   curve: EasingFunction | EasingFunctionFactory;
   slideDuration: number;
 }
@@ -52,6 +53,7 @@ export const SlidingGroup = memo(function SlidingGroup({
   value,
   textStyle,
   frameColor,
+  frameFill,
   curve,
   slideDuration,
 }: SlidingGroupProps) {
@@ -75,7 +77,7 @@ export const SlidingGroup = memo(function SlidingGroup({
   }, [progress, slots.slides, slideDuration, curve]);
 
   return (
-    <View style={[styles.frame, { borderColor: frameColor }]}>
+    <View style={[styles.frame, { borderColor: frameColor, backgroundColor: frameFill }]}>
       <View
         style={styles.window}
         onLayout={(event) => {
