@@ -61,6 +61,8 @@ export type LiquidSwipeProps = {
    */
   backdrop?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Names the view and its drag gesture for tests. */
+  testID?: string;
 };
 
 /**
@@ -77,10 +79,14 @@ export function LiquidSwipe({
   onPageChange,
   backdrop,
   style,
+  testID,
 }: LiquidSwipeProps) {
   const [current, setCurrent] = useState(initialPage);
   const [wavePage, setWavePage] = useState(initialPage);
   const [iconHidden, setIconHidden] = useState(false);
+  // Bumped when a left-to-right drag hides the icon, so it comes back as a new mount even when
+  // the hiding and the release land in one render.
+  const [iconMount, setIconMount] = useState(0);
   const [settles, setSettles] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [iconSize, setIconSize] = useState({ width: 0, height: 0 });
@@ -102,6 +108,7 @@ export function LiquidSwipe({
   const onDirection = useCallback((next: SwipeDirection, page: number | null) => {
     if (page !== null) setWavePage(page);
     setIconHidden(next > 0);
+    if (next > 0) setIconMount((count) => count + 1);
   }, []);
 
   const onRelease = useCallback(() => setIconHidden(false), []);
@@ -123,6 +130,7 @@ export function LiquidSwipe({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(testID ?? '')
         .activeOffsetX(ACTIVE_OFFSET_X)
         .failOffsetY(FAIL_OFFSET_Y)
         .onStart(() => {
@@ -169,6 +177,7 @@ export function LiquidSwipe({
           );
         }),
     [
+      testID,
       fullTransition,
       current,
       previousPage,
@@ -214,7 +223,7 @@ export function LiquidSwipe({
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={[styles.fill, style]} onLayout={onLayout}>
+      <View style={[styles.fill, style]} onLayout={onLayout} testID={testID}>
         {backdrop !== undefined && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             {backdrop}
@@ -232,6 +241,7 @@ export function LiquidSwipe({
         <WaveRim edge={edge} strength={rim} />
         {slideIcon !== undefined && !iconHidden && (
           <Animated.View
+            key={iconMount}
             style={[
               styles.icon,
               { top: slideIconTop(slideIconPosition, size.height, iconSize.height) },
