@@ -49,7 +49,7 @@ function stateSwitch(
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
   if (current instanceof WeatherLoadedStateIstanbul) {
     debugPrint(LOADED_FRAME_LINE);
-    return <LoadedFrame state={state} bloc={bloc} />;
+    return <LoadedFrame state={state} bloc={bloc} loaded={current} />;
   }
   return <CentredText text={texts.initial} />;
 }

@@ -1,43 +1,90 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BackgroundVideo } from '@/platform/background_video/background_video';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { BlocBuilder } from '@/platform/bloc_react';
-import { useTheme } from '@/platform/theme';
+import { debugPrint } from '@/platform/debug_log';
+import { elasticInOut } from '@/platform/easing';
+import { EntranceAnimation } from '@/platform/entrance_animation';
+import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 
+import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
+import { RefreshCard } from './refresh_card';
+
+/** Horizontal drag that makes one full page turn. */
+const FULL_TRANSITION = 400;
+/** The refresh card sits at the vertical middle of the right edge. */
+const SLIDE_ICON_POSITION = 0.5;
+/** The refresh card starts this far right of half the screen width, off screen. */
+const CARD_START_BEYOND = 100;
+const CARD_DELAY_MS = 100;
+const CARD_RUN_MS = 7000;
+const CARD_CURVE = elasticInOut(0.4);
 
 export interface LoadedFrameProps {
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
+  loaded: WeatherLoadedStateIstanbul;
 }
 
-/** The loaded state's frame: today over the background video. */
-export function LoadedFrame({ state, bloc }: LoadedFrameProps) {
-  const theme = useTheme();
-  return (
+/**
+ * The loaded state's frame: the swipe view whose one page is today, over one shared background,
+ * with the refresh card sliding in and out at the right edge. A settled swipe fetches again.
+ */
+export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
+  const { width } = useWindowDimensions();
+  const still = useReducedMotion();
+  // Chosen here as well as in the page, since the background is drawn outside it.
+  state._selectActiveVideo(loaded);
+  const player = state._activeVideo;
+
+  const page = (
     <BlocBuilder
       bloc={bloc}
-      builder={(current) => {
-        if (!(current instanceof WeatherLoadedStateIstanbul)) return null;
-        state._selectActiveVideo(current);
-        const today = current.weatherModel.consolidatedWeather?.[0];
-        const player = state._activeVideo;
-        return (
-          <View style={styles.fill}>
-            {player?.ready ? <BackgroundVideo player={player} still={false} /> : null}
-            <Text style={[theme.text, styles.big]}>{state.gelenVeri(today?.weatherStateName)}</Text>
-            <Text style={[theme.text, styles.big]}>{current.weatherModel.title}</Text>
-          </View>
-        );
-      }}
+      builder={(current) =>
+        current instanceof WeatherLoadedStateIstanbul ? (
+          <LoadedPage homeState={state} bloc={bloc} loaded={current} />
+        ) : null
+      }
     />
+  );
+
+  return (
+    <View style={styles.fill}>
+      <LiquidSwipe
+        pages={[page]}
+        initialPage={0}
+        loop
+        fullTransition={FULL_TRANSITION}
+        slideIconPosition={SLIDE_ICON_POSITION}
+        backdrop={player?.ready ? <BackgroundVideo player={player} still={still} /> : undefined}
+        slideIcon={
+          <EntranceAnimation
+            startOffset={width / 2 + CARD_START_BEYOND}
+            delay={CARD_DELAY_MS}
+            duration={CARD_RUN_MS}
+            curve={CARD_CURVE}
+            onStatus={() => undefined}
+            still={still}
+          >
+            <RefreshCard />
+          </EntranceAnimation>
+        }
+        onPageChange={(index) => {
+          debugPrint('sayfa numarası ' + index);
+          bloc.add(new IstanbulFetchWeatherEvent());
+        }}
+        testID="weather-pages"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  big: { fontSize: 40 },
 });

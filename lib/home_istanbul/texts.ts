@@ -5,6 +5,7 @@ export const texts = {
   error: 'Hata Oluştu',
   loading: 'Hava durumu yükleniyor',
   refresh: 'Hava durumunu yenile',
+  refreshHint: 'Yenilemek için sayfayı yana kaydırın',
   unknownCondition: 'Tanımlanamayan Hava',
   sunrise: 'Gün Doğumu',
   lastUpdate: 'Son Güncelleme',
@@ -13,6 +14,5 @@ export const texts = {
   maxTemp: 'Max Sıcaklık',
   airPressure: 'Hava Basıncı',
   humidity: 'Nem',
-  missingValue: '—',
   openMeteoCredit: 'Veriler: Open-Meteo.com',
 } as const;

@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { BlocBuilder } from '@/platform/bloc_react';
+import { FitBox } from '@/platform/fit_box';
+import { FrostedView } from '@/platform/frosted_view';
+
+import { iconUrl } from './icon_url';
+import { dayReaders, iconAbbreviation, type ReadingContext } from './page_values';
+import { texts } from './texts';
+import { ValueView } from './value_view';
+
+const CARD_RADIUS = 20;
+const CARD_SIGMA = 5;
+const CARD_TINT = 'rgba(0, 0, 0, 0.35)';
+const CARD_PADDING = 12;
+const DATE_SIZE = 45;
+const TEMPERATURE_SIZE = 120;
+const ICON_BOX = 120;
+const CONDITION_SIZE = 25;
+const MIN_MAX_SIZE = 20;
+const DETAIL_ICON_SIZE = 20;
+
+export interface DayCardProps {
+  bloc: IstanbulBloc;
+  /** The day's place in the forecast: 1 is tomorrow. */
+  index: number;
+  context: ReadingContext;
+  baseUrl: string;
+}
+
+/** One following day: date, temperature and icon, condition and extremes, air and humidity. */
+export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
+  const day = dayReaders(index, context);
+  const id = (field: string) => `day-${index}-${field}`;
+  return (
+    <FrostedView sigma={CARD_SIGMA} tint={CARD_TINT} borderRadius={CARD_RADIUS} style={styles.card}>
+      <FitBox limit="width">
+        <ValueView bloc={bloc} read={day.date} testID={id('date')} style={styles.date} />
+      </FitBox>
+      <View style={styles.row}>
+        <FitBox style={styles.half}>
+          <ValueView
+            bloc={bloc}
+            read={day.temperature}
+            testID={id('temp')}
+            style={styles.temperature}
+          />
+        </FitBox>
+        <View style={styles.half}>
+          <BlocBuilder
+            bloc={bloc}
+            builder={(state) => {
+              const abbreviation =
+                state instanceof WeatherLoadedStateIstanbul
+                  ? iconAbbreviation(state.weatherModel, index)
+                  : undefined;
+              return abbreviation === undefined ? null : (
+                <Image
+                  testID={id('icon')}
+                  source={{ uri: iconUrl(baseUrl, abbreviation) }}
+                  style={styles.icon}
+                  contentFit="scale-down"
+                  accessible={false}
+                />
+              );
+            }}
+          />
+        </View>
+      </View>
+      <View style={styles.spread}>
+        <ValueView
+          bloc={bloc}
+          read={day.condition}
+          testID={id('condition')}
+          style={styles.condition}
+        />
+        <View style={styles.pair}>
+          <ValueView
+            bloc={bloc}
+            read={day.minTemp}
+            testID={id('min')}
+            caption={texts.minTemp}
+            style={styles.minMax}
+          />
+          <ValueView
+            bloc={bloc}
+            read={day.maxTemp}
+            testID={id('max')}
+            caption={texts.maxTemp}
+            style={styles.minMax}
+          />
+        </View>
+      </View>
+      <View style={styles.spread}>
+        <Detail icon="compress">
+          <ValueView
+            bloc={bloc}
+            read={day.airPressure}
+            testID={id('pressure')}
+            caption={texts.airPressure}
+            style={styles.detail}
+          />
+        </Detail>
+        <Detail icon="waves">
+          <ValueView
+            bloc={bloc}
+            read={day.humidity}
+            testID={id('humidity')}
+            caption={texts.humidity}
+            style={styles.detail}
+          />
+        </Detail>
+      </View>
+    </FrostedView>
+  );
+}
+
+/** A white icon and its value, laid out like a flat button that does nothing when pressed. */
+function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {
+  return (
+    <View style={styles.flatButton}>
+      <MaterialIcons name={icon} size={DETAIL_ICON_SIZE} color="#ffffff" />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: CARD_PADDING, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: '100%', height: ICON_BOX },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  pair: { flexDirection: 'row', gap: 12 },
+  flatButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  date: { color: '#ffffff', fontSize: DATE_SIZE, textAlign: 'center' },
+  temperature: { color: '#ffffff', fontSize: TEMPERATURE_SIZE },
+  condition: { color: '#ffffff', fontSize: CONDITION_SIZE },
+  minMax: { color: '#ffffff', fontSize: MIN_MAX_SIZE },
+  detail: { color: '#ffffff' },
+});

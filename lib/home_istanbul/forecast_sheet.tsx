@@ -1,0 +1,87 @@
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
+import { FrostedView } from '@/platform/frosted_view';
+
+import { creditsOpenMeteo, OPEN_METEO_URL } from './credit';
+import { DayCard } from './day_card';
+import type { ReadingContext } from './page_values';
+import { texts } from './texts';
+
+/** The days after today that get a card. */
+export const FOLLOWING_DAYS = [1, 2, 3, 4, 5] as const;
+
+const PANEL_SIGMA = 10;
+const PANEL_TINT = 'rgba(255, 255, 255, 0.16)';
+const PANEL_RADIUS = 24;
+const HANDLE_WIDTH = 0.3;
+const HANDLE_HEIGHT = 4;
+const HANDLE_GAP = 3;
+const CARD_GAP = 12;
+const END_GAP = 48;
+const SIDE_INSET = 10;
+
+export interface ForecastSheetProps {
+  bloc: IstanbulBloc;
+  /** The loaded state the page was built from; decides which cards and credit there are. */
+  loaded: WeatherLoadedStateIstanbul;
+  context: ReadingContext;
+}
+
+/** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
+export function ForecastSheet({ bloc, loaded, context }: ForecastSheetProps) {
+  const { width, height } = useWindowDimensions();
+  const days = loaded.weatherModel.consolidatedWeather ?? [];
+  const baseUrl = bloc.weatherRepository.weatherApiClient.baseUrl;
+  return (
+    <FrostedView
+      sigma={PANEL_SIGMA}
+      tint={PANEL_TINT}
+      style={[styles.panel, { height }]}
+      testID="forecast-sheet"
+    >
+      <SheetScrollView contentContainerStyle={styles.column}>
+        <View style={styles.handle} testID="forecast-sheet-handle">
+          <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />
+          <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />
+        </View>
+        {FOLLOWING_DAYS.filter((index) => index < days.length).map((index) => (
+          <View key={index} style={styles.gap}>
+            <DayCard bloc={bloc} index={index} context={context} baseUrl={baseUrl} />
+          </View>
+        ))}
+        {creditsOpenMeteo(loaded.weatherModel) ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => Linking.openURL(OPEN_METEO_URL)}
+            style={styles.credit}
+          >
+            <Text style={styles.creditText}>{texts.openMeteoCredit}</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.end} />
+      </SheetScrollView>
+    </FrostedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    overflow: 'hidden',
+  },
+  column: { paddingHorizontal: SIDE_INSET },
+  handle: { alignItems: 'center', gap: HANDLE_GAP, paddingTop: 10, paddingBottom: 4 },
+  bar: {
+    height: HANDLE_HEIGHT,
+    borderRadius: HANDLE_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  gap: { marginTop: CARD_GAP },
+  end: { height: END_GAP },
+  credit: { alignSelf: 'center', marginTop: CARD_GAP, padding: 8 },
+  creditText: { color: '#ffffff', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,142 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { FitBox } from '@/platform/fit_box';
+import { useTheme } from '@/platform/theme';
+
+import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
+import { texts } from './texts';
+import { ValueView } from './value_view';
+
+const CARD_HEIGHT = 100;
+const CARD_MARGIN = 8;
+const CARD_RADIUS = 16;
+const BAR_HEIGHT = 80;
+const BAR_WIDTH = 1;
+const VALUE_SIZE = 20;
+const TIME_WEIGHT = '500';
+
+interface Tile {
+  caption: string;
+  read: ValueReader;
+  testID: string;
+  size?: number;
+}
+
+/** The three cards under today's temperature: times of day, lowest and highest, air. */
+export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: ReadingContext }) {
+  const times = timeReaders(context);
+  const today = dayReaders(0, context);
+  return (
+    <>
+      <TileCard
+        bloc={bloc}
+        tiles={[
+          { caption: texts.sunrise, read: times.sunrise, testID: 'today-sunrise' },
+          { caption: texts.lastUpdate, read: times.lastUpdate, testID: 'today-updated' },
+          { caption: texts.sunset, read: times.sunset, testID: 'today-sunset' },
+        ]}
+      />
+      <TileCard
+        bloc={bloc}
+        tiles={[
+          { caption: texts.minTemp, read: today.minTemp, testID: 'today-min', size: VALUE_SIZE },
+          { caption: texts.maxTemp, read: today.maxTemp, testID: 'today-max', size: VALUE_SIZE },
+        ]}
+      />
+      <TileCard
+        bloc={bloc}
+        halves
+        tiles={[
+          {
+            caption: texts.airPressure,
+            read: today.airPressure,
+            testID: 'today-pressure',
+            size: VALUE_SIZE,
+          },
+          {
+            caption: texts.humidity,
+            read: today.humidity,
+            testID: 'today-humidity',
+            size: VALUE_SIZE,
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+/**
+ * One card of tiles with thin bars between them. Tiles take their natural width, or with
+ * `halves` share the card equally and scale down to fit their half.
+ */
+function TileCard({
+  bloc,
+  tiles,
+  halves = false,
+}: {
+  bloc: IstanbulBloc;
+  tiles: Tile[];
+  halves?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.card}>
+      {tiles.map((tile, index) => {
+        const caption = <Text style={styles.caption}>{tile.caption}</Text>;
+        const value = (
+          <ValueView
+            bloc={bloc}
+            read={tile.read}
+            testID={tile.testID}
+            caption={tile.caption}
+            style={[
+              styles.value,
+              { fontSize: tile.size ?? theme.text.fontSize },
+              tile.size === undefined && styles.time,
+            ]}
+          />
+        );
+        return [
+          index > 0 ? <View key={`bar-${index}`} style={styles.bar} /> : null,
+          <View key={tile.testID} style={[styles.tile, halves && styles.half]}>
+            {halves ? (
+              <FitBox limit="width" style={styles.stretch}>
+                {caption}
+              </FitBox>
+            ) : (
+              caption
+            )}
+            {halves ? (
+              <FitBox limit="width" style={styles.stretch}>
+                {value}
+              </FitBox>
+            ) : (
+              value
+            )}
+          </View>,
+        ];
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: CARD_MARGIN,
+    marginVertical: CARD_MARGIN / 2,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  half: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
+  bar: { width: BAR_WIDTH, height: BAR_HEIGHT, backgroundColor: '#ffffff' },
+  caption: { color: '#ffffff' },
+  value: { color: '#ffffff' },
+  time: { fontWeight: TIME_WEIGHT },
+});

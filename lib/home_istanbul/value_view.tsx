@@ -1,0 +1,40 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { BlocBuilder } from '@/platform/bloc_react';
+
+import type { ValueReader } from './page_values';
+import { NO_VALUE } from './value_format';
+
+export interface ValueViewProps {
+  bloc: IstanbulBloc;
+  read: ValueReader;
+  style: StyleProp<TextStyle>;
+  testID: string;
+  /** Read out before the value, so a screen reader says what the number is. */
+  caption?: string;
+}
+
+/** One value of the page, bound to the bloc on its own and rebuilt on every state. */
+export function ValueView({ bloc, read, style, testID, caption }: ValueViewProps) {
+  return (
+    <BlocBuilder
+      bloc={bloc}
+      builder={(state) => {
+        const value =
+          state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
+        const text = value ?? NO_VALUE;
+        return (
+          <Text
+            testID={testID}
+            style={style}
+            accessibilityLabel={caption === undefined ? text : `${caption} ${text}`}
+          >
+            {text}
+          </Text>
+        );
+      }}
+    />
+  );
+}
