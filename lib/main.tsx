@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appFonts } from '@/assets/fonts';
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { checkWeatherBaseUrl } from '@/data_istanbul/weather_base_url';
 import { MyHomePage } from '@/home_istanbul/my_home_page';
@@ -19,6 +21,8 @@ const theme: AppTheme = themeFrom(PRIMARY_BLUE);
 
 /** The application root: title, theme, and the home screen. */
 export function MyApp() {
+  // Loads while the first fetch runs; the screen is built again with the families once they are in.
+  useFonts(appFonts);
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.background }]}>
       <SafeAreaProvider>
