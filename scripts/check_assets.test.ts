@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import opentype from 'opentype.js';
+import { parse } from 'opentype.js';
 
 import { WEATHERS } from './videos/weathers';
 
@@ -110,7 +110,7 @@ describe('font families', () => {
 
   it.each(fontMap())('$family ($file) has a glyph for every Turkish letter and "°"', ({ file }) => {
     const data = fs.readFileSync(path.join(ASSETS, 'fonts', file));
-    const font = opentype.parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
+    const font = parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
     const missing = TURKISH_LETTERS.filter((c) => font.charToGlyphIndex(c) === 0);
     expect(missing).toEqual([]);
   });

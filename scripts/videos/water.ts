@@ -113,13 +113,8 @@ export function drawSheen(
     const fade = 1 - depthOf(y) / SHEEN_REACH;
     if (fade <= 0) break;
     ctx.globalAlpha = strength * fade * fade;
-    ctx.drawImage(
-      streaks,
-      -LAYER_MARGIN + shift + wobbleAt(y, phase) * 1.4,
-      y,
-      streaks.width,
-      STRIP,
-    );
+    const x = -LAYER_MARGIN + shift + wobbleAt(y, phase) + SHEEN_JITTER * wave(phase, 4, y * 0.17);
+    ctx.drawImage(streaks, 0, 1, streaks.width, STREAK_ROWS - 2, x, y, streaks.width, STRIP);
   }
   ctx.restore();
 }

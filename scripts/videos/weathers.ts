@@ -170,9 +170,9 @@ const clear: Weather = {
     [0, '#142544'],
     [0.45, '#2d4675'],
     [0.8, '#7a6f8c'],
-    [1, '#c58d72'],
+    [1, '#a8776a'],
   ],
-  sun: { x: 420, y: 612, radius: 300, color: '#ffb677', opacity: 0.55, rays: 5 },
+  sun: { x: 420, y: 612, radius: 300, color: '#ffb677', opacity: 0.4, rays: 5 },
   clouds: [
     cloudBand({
       light: '#c6a4a4',
