@@ -11,7 +11,9 @@ export function findChromium(): string {
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? '')
         .split(delimiter)
-        .flatMap((folder: string) => ['chromium', 'chromium-browser'].map((name) => join(folder, name)));
+        .flatMap((folder: string) =>
+          ['chromium', 'chromium-browser'].map((name) => join(folder, name)),
+        );
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

@@ -201,8 +201,8 @@ describe('the weather service on the sample source', () => {
       },
     );
 
-    it('lets the search answer be cached for an hour', async () => {
-      expect((await get(SEARCH)).headers['cache-control']).toBe('public, max-age=3600');
+    it('keeps the search answer out of caches, so every refresh reaches the service', async () => {
+      expect((await get(SEARCH)).headers['cache-control']).toBe('no-store');
     });
   });
 

@@ -16,7 +16,6 @@ const LOGGED_MS_PER_TENTH = 10;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PNG_TYPE = 'image/png';
 const NO_STORE = 'no-store';
-const SEARCH_CACHE = 'public, max-age=3600';
 const ICON_CACHE = 'public, max-age=86400';
 const ALLOWED_METHODS = 'GET, HEAD';
 
@@ -71,7 +70,8 @@ function searchAnswer(query: string): Answer {
   if (wanted.length > MAX_QUERY_LENGTH) {
     throw new HttpError(400, `the query is longer than ${MAX_QUERY_LENGTH} characters`);
   }
-  return jsonAnswer(200, writeJson(searchLocations(wanted)), SEARCH_CACHE);
+  // Not cached: the app runs the search anew on every refresh and expects it to reach us.
+  return jsonAnswer(200, writeJson(searchLocations(wanted)), NO_STORE);
 }
 
 async function forecastAnswer(woeid: string, source: WeatherSource): Promise<Answer> {

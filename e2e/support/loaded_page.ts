@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { WEB_URL } from './ports';
+
+export interface LoadedPageOptions {
+  size?: { width: number; height: number };
+  /** The browser's locale; its hour cycle decides between 12- and 24-hour times. */
+  locale?: string;
+}
+
+export interface LoadedPage {
+  page: Page;
+  /** Uncaught errors of the page's scripts. */
+  pageErrors: string[];
+  /** Every address the page asked for, in order. */
+  requests: string[];
+}
+
+/** The time zone the phone pages run in, so times of day are known in advance. */
+export const PHONE_TIME_ZONE = 'Europe/Istanbul';
+
+/**
+ * Opens the app on a phone-sized page in Istanbul's time zone and waits for the loaded page's
+ * title.
+ */
+export async function openLoadedPage(
+  browser: Browser,
+  { size = { width: 390, height: 844 }, locale = 'en-US' }: LoadedPageOptions = {},
+): Promise<LoadedPage> {
+  const context = await browser.newContext({
+    viewport: size,
+    hasTouch: false,
+    locale,
+    timezoneId: PHONE_TIME_ZONE,
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(WEB_URL);
+  await firstOf(page, 'today-title').waitFor();
+  return { page, pageErrors, requests };
+}
+
+/**
+ * The element of a test id on the page in view. The swipe view keeps a second copy of the page
+ * for its wave, after the first in the document and clipped away while nobody drags.
+ */
+export function firstOf(page: Page, testId: string) {
+  return page.getByTestId(testId, { exact: true }).first();
+}
+
+/** The text of each test id's element on the page in view; null when there is none. */
+export function textsOf(page: Page, testIds: readonly string[]): Promise<(string | null)[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null),
+    testIds,
+  );
+}
+
+/** The box of a test id's element on the page in view, as drawn (transforms included). */
+export async function boxOf(page: Page, testId: string) {
+  const box = await firstOf(page, testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not drawn`);
+  return box;
+}
+
+/** Waits until the browser has drawn two more frames, so that the last input has been applied. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Presses the mouse at (x, fromY), moves it in small steps to (x, toY), and lets go. */
+export async function dragWithMouse(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  steps = 20,
+): Promise<void> {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, fromY + ((toY - fromY) * step) / steps);
+    await nextFrames(page);
+  }
+  await page.mouse.up();
+  await nextFrames(page);
+}
