@@ -1,0 +1,148 @@
+// npm run bench [-- --quick] [-- --runs N] [-- --provisional]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchChromium } from '../e2e/support/browser';
+import { serveFolder } from '../e2e/support/static_server';
+import { readConfig } from '../service/src/config';
+import { ICON_DIRECTORY } from '../service/src/icons';
+import { startService } from '../service/src/service';
+import type { BenchContext, ServiceRequest } from './bench_context';
+import { exportApp, exportBaseline } from './builds';
+import { atMost, figure, formatTable, type Figure } from './figures';
+import { measureInteraction } from './interaction';
+import { measureMemory } from './memory';
+import {
+  APP_BUILD_DIR,
+  APP_PORT,
+  BASELINE_BUILD_DIR,
+  BASELINE_PORT,
+  BASELINE_TEXT_ID,
+  LOADED_PAGE_IDS,
+  RESULTS_FILE,
+  SERVICE_PORT,
+} from './settings';
+import { bytesOf, scriptSizes } from './size';
+import { measureStartUp } from './startup';
+
+const FULL_RUNS = 5;
+const FULL_REFRESHES = 50;
+/** Quick mode only proves the bench still works. */
+const QUICK_REFRESHES = 5;
+/** The unfinished page shows this text once loaded. */
+const PROVISIONAL_TEXT = 'Istanbul';
+const BUNDLE_MARGIN_KB = 300;
+const VIDEO_LIMIT_MB = 8;
+
+function sizeFigures(): Figure[] {
+  const app = scriptSizes(APP_BUILD_DIR);
+  const baseline = scriptSizes(BASELINE_BUILD_DIR);
+  const kb = (bytes: number) => [bytes / 1000];
+  return [
+    figure('JS bundle raw', 'kB', kb(app.raw), kb(baseline.raw)),
+    figure('JS bundle gzip', 'kB', kb(app.gzip), kb(baseline.gzip), {
+      text: `≤ baseline + ${BUNDLE_MARGIN_KB} kB`,
+      test: (size, base) => base !== null && size <= base + BUNDLE_MARGIN_KB,
+    }),
+    figure('JS bundle brotli', 'kB', kb(app.brotli), kb(baseline.brotli)),
+    figure(
+      'videos in the export',
+      'MB',
+      [bytesOf(APP_BUILD_DIR, 'video') / 1e6],
+      [bytesOf(BASELINE_BUILD_DIR, 'video') / 1e6],
+      atMost(VIDEO_LIMIT_MB, 'MB'),
+    ),
+    figure(
+      'fonts in the export',
+      'kB',
+      kb(bytesOf(APP_BUILD_DIR, 'font')),
+      kb(bytesOf(BASELINE_BUILD_DIR, 'font')),
+    ),
+    figure(
+      'icons in the export',
+      'kB',
+      kb(bytesOf(APP_BUILD_DIR, 'icon')),
+      kb(bytesOf(BASELINE_BUILD_DIR, 'icon')),
+    ),
+    figure('condition icons at the service', 'kB', kb(bytesOf(ICON_DIRECTORY, 'icon'))),
+  ];
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      quick: { type: 'boolean', default: false },
+      runs: { type: 'string' },
+      provisional: { type: 'boolean', default: false },
+    },
+  });
+  const runs = values.quick ? 1 : Number(values.runs ?? FULL_RUNS);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1`);
+  const began = performance.now();
+
+  console.log('exporting the app and the baseline (production web builds)…');
+  exportApp();
+  exportBaseline();
+
+  const serviceLog: ServiceRequest[] = [];
+  const service = await startService(
+    readConfig(['--source', 'sample'], { PORT: String(SERVICE_PORT), HOST: '127.0.0.1' }),
+    {
+      log: (line) => serviceLog.push({ ...line, sentAt: performance.now() }),
+      warn: () => undefined,
+    },
+  );
+  const appServer = await serveFolder(APP_BUILD_DIR, APP_PORT);
+  const baselineServer = await serveFolder(BASELINE_BUILD_DIR, BASELINE_PORT);
+  const browser = await launchChromium();
+  const context: BenchContext = {
+    browser,
+    app: {
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      target: {
+        ids: LOADED_PAGE_IDS,
+        provisionalText: values.provisional ? PROVISIONAL_TEXT : null,
+      },
+    },
+    baseline: {
+      url: `http://127.0.0.1:${BASELINE_PORT}/`,
+      target: { ids: [BASELINE_TEXT_ID], provisionalText: null },
+    },
+    serviceLog,
+    runs,
+    refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
+    provisional: values.provisional,
+  };
+  const figures: Figure[] = [];
+  try {
+    console.log(`start-up, ${runs} run(s)…`);
+    figures.push(...(await measureStartUp(context)));
+    console.log('swipe, sheet and refresh…');
+    figures.push(...(await measureInteraction(context)));
+    console.log(`memory over ${context.refreshes} refreshes…`);
+    figures.push(...(await measureMemory(context)));
+    figures.push(...sizeFigures());
+  } finally {
+    await browser.close();
+    for (const server of [appServer, baselineServer]) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    await service.close();
+  }
+
+  console.log(`\n${formatTable(figures)}\n`);
+  mkdirSync(dirname(RESULTS_FILE), { recursive: true });
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
+  const missed = figures.filter((entry) => entry.met === false).length;
+  const seconds = ((performance.now() - began) / 1000).toFixed(0);
+  console.log(
+    `${missed} target(s) missed; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

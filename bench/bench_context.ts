@@ -1,0 +1,31 @@
+import type { Browser } from 'playwright-core';
+
+import type { ProbeTarget } from './page_probe';
+
+/** A request the weather service answered, with the bench's clock reading when it was sent. */
+export interface ServiceRequest {
+  path: string;
+  status: number;
+  /** performance.now() of this process when the answer went out. */
+  sentAt: number;
+  /** How long the service took over it. */
+  ms: number;
+}
+
+/** One build under measurement. */
+export interface Subject {
+  url: string;
+  target: ProbeTarget;
+}
+
+/** What every measurement gets. */
+export interface BenchContext {
+  browser: Browser;
+  app: Subject;
+  baseline: Subject;
+  serviceLog: ServiceRequest[];
+  runs: number;
+  refreshes: number;
+  /** The page is unfinished: figures that need its swipe or its sheet are left empty. */
+  provisional: boolean;
+}

@@ -1,0 +1,65 @@
+// Exports the app and the blank baseline app as production web builds.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  APP_BUILD_DIR,
+  BASELINE_BUILD_DIR,
+  BASELINE_DIR,
+  BASELINE_TEXT_ID,
+  METRO_TMP_DIR,
+  REPO_DIR,
+  SERVICE_URL,
+} from './settings';
+
+/** A blank Expo app: one screen with one line of text, on the repository's own dependencies. */
+const BASELINE_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'baseline',
+      slug: 'baseline',
+      platforms: ['web'],
+      web: { bundler: 'metro', output: 'single' },
+    },
+  }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text } from 'react-native';",
+    '',
+    'function App() {',
+    `  return <Text testID="${BASELINE_TEXT_ID}">Merhaba</Text>;`,
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+};
+
+function expoExport(projectDir: string, outputDir: string, env: Record<string, string>): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  mkdirSync(METRO_TMP_DIR, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production', TMPDIR: METRO_TMP_DIR },
+  });
+}
+
+/** The app's production web build, talking to the bench's weather service. */
+export function exportApp(): void {
+  expoExport(REPO_DIR, APP_BUILD_DIR, { EXPO_PUBLIC_WEATHER_BASE_URL: SERVICE_URL });
+}
+
+/** Writes the blank app beside the repository's node_modules and exports it. */
+export function exportBaseline(): void {
+  mkdirSync(BASELINE_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(BASELINE_FILES)) {
+    writeFileSync(join(BASELINE_DIR, name), text);
+  }
+  // Metro resolves packages from the project root, so the blank app borrows ours.
+  const modules = join(BASELINE_DIR, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(join(REPO_DIR, 'node_modules'), modules, 'dir');
+  expoExport(BASELINE_DIR, BASELINE_BUILD_DIR, {});
+}

@@ -1,0 +1,96 @@
+import { spread } from './stats';
+
+/**
+ * One line of the results. `app` and `baseline` are medians over the runs, with the smallest and
+ * largest run beside them; `target` says in words what the app must reach, and `met` is null
+ * where the figure has no target or could not be taken.
+ */
+export interface Figure {
+  name: string;
+  unit: string;
+  app: number | null;
+  appMin: number | null;
+  appMax: number | null;
+  baseline: number | null;
+  baselineMin: number | null;
+  baselineMax: number | null;
+  runs: number;
+  target: string | null;
+  met: boolean | null;
+}
+
+/** A target: its words, and the test of the app's median (given the baseline's median). */
+export interface Target {
+  text: string;
+  test: (app: number, baseline: number | null) => boolean;
+}
+
+export const atMost = (limit: number, unit: string): Target => ({
+  text: `≤ ${round(limit)} ${unit}`,
+  test: (app) => app <= limit,
+});
+
+export const below = (limit: number, unit: string): Target => ({
+  text: `< ${round(limit)} ${unit}`,
+  test: (app) => app < limit,
+});
+
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+/** Builds a figure from each run's values; an empty or missing list gives nulls. */
+export function figure(
+  name: string,
+  unit: string,
+  appRuns: readonly number[] | null,
+  baselineRuns: readonly number[] | null = null,
+  target: Target | null = null,
+): Figure {
+  const app = appRuns && appRuns.length > 0 ? spread(appRuns) : null;
+  const baseline = baselineRuns && baselineRuns.length > 0 ? spread(baselineRuns) : null;
+  return {
+    name,
+    unit,
+    app: app && round(app.median),
+    appMin: app && round(app.min),
+    appMax: app && round(app.max),
+    baseline: baseline && round(baseline.median),
+    baselineMin: baseline && round(baseline.min),
+    baselineMax: baseline && round(baseline.max),
+    runs: app?.runs ?? baseline?.runs ?? 0,
+    target: target?.text ?? null,
+    met: target && app ? target.test(app.median, baseline?.median ?? null) : null,
+  };
+}
+
+function cell(median: number | null, min: number | null, max: number | null): string {
+  if (median === null) return '–';
+  return min === max ? `${median}` : `${median} (${min}–${max})`;
+}
+
+/** The figures as a fixed-width table. */
+export function formatTable(figures: readonly Figure[]): string {
+  const rows = [
+    ['figure', 'unit', 'app median (min–max)', 'baseline', 'target', 'met'],
+    ...figures.map((entry) => [
+      entry.name,
+      entry.unit,
+      cell(entry.app, entry.appMin, entry.appMax),
+      cell(entry.baseline, entry.baselineMin, entry.baselineMax),
+      entry.target ?? '',
+      entry.met === null ? '' : entry.met ? 'yes' : 'NO',
+    ]),
+  ];
+  const widths = rows[0]?.map((_, column) =>
+    Math.max(...rows.map((row) => row[column]?.length ?? 0)),
+  );
+  return rows
+    .map((row) =>
+      row
+        .map((text, column) => text.padEnd(widths?.[column] ?? 0))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}

@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+
+import type { BenchContext } from './bench_context';
+import { countBlocListeners } from './bloc_listeners';
+import { atMost, below, figure, type Figure, type Target } from './figures';
+import { swipeAndReload } from './interaction';
+import { chromiumPss } from './process_memory';
+import { heapAfterGc, openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
+
+/** A quicker swipe than the scripted one keeps 50 refreshes short; it turns the page the same. */
+const REFRESH_SWIPE_MS = 150;
+/** Time for the players to get ready (and for unseen ones to let go) before memory is read. */
+const SETTLE_MS = 2000;
+const GROWTH_LIMIT_KB = 20;
+const PSS_LIMIT_MB = 5;
+
+interface Reading {
+  heap: number;
+  pss: number;
+  videos: number;
+  blocs: number;
+  listeners: number;
+}
+
+const countVideos = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+
+async function read(bench: BenchPage): Promise<Reading> {
+  const heap = await heapAfterGc(bench.cdp);
+  const { blocs, listeners } = await countBlocListeners(bench.cdp);
+  return {
+    heap,
+    pss: chromiumPss().bytes,
+    videos: await countVideos(bench.page),
+    blocs,
+    listeners,
+  };
+}
+
+interface MemoryRun {
+  first: Reading;
+  last: Reading;
+}
+
+async function memoryOnce(context: BenchContext, bench: BenchPage): Promise<MemoryRun> {
+  await bench.page.goto(context.app.url, { waitUntil: 'commit' });
+  await waitDrawn(bench.page);
+  await sleep(SETTLE_MS);
+  const first = await read(bench);
+  for (let refresh = 0; refresh < context.refreshes; refresh += 1) {
+    await swipeAndReload(bench.page, REFRESH_SWIPE_MS);
+  }
+  await sleep(SETTLE_MS);
+  return { first, last: await read(bench) };
+}
+
+const exactly = (count: number): Target => ({
+  text: `= ${count}`,
+  test: (app) => app === count,
+});
+
+/** JS heap, Chromium's memory, video elements and bloc listeners before and after refreshes. */
+export async function measureMemory(context: BenchContext): Promise<Figure[]> {
+  const runs: MemoryRun[] = [];
+  for (let run = 0; run < context.runs; run += 1) {
+    const bench = await openBenchPage(context.browser, context.app.target, 1);
+    try {
+      runs.push(await memoryOnce(context, bench));
+    } catch (error) {
+      if (!context.provisional) throw error;
+      console.warn(`refreshes skipped on the unfinished page: ${String(error)}`);
+      break;
+    } finally {
+      await bench.close();
+    }
+  }
+  const n = context.refreshes;
+  const values = (pick: (run: MemoryRun) => number) => runs.map(pick);
+  const firstListeners = values((run) => run.first.listeners);
+  return [
+    figure(
+      'JS heap after the first loaded page',
+      'kB',
+      values((run) => run.first.heap / 1000),
+    ),
+    figure(
+      `JS heap after ${n} refreshes`,
+      'kB',
+      values((run) => run.last.heap / 1000),
+    ),
+    figure(
+      'JS heap growth per refresh',
+      'kB',
+      values((run) => (run.last.heap - run.first.heap) / 1000 / n),
+      null,
+      below(GROWTH_LIMIT_KB, 'kB'),
+    ),
+    figure(
+      'Chromium Pss after the first loaded page',
+      'MB',
+      values((run) => run.first.pss / 1e6),
+    ),
+    figure(
+      `Chromium Pss after ${n} refreshes`,
+      'MB',
+      values((run) => run.last.pss / 1e6),
+    ),
+    figure(
+      `Chromium Pss change over ${n} refreshes`,
+      'MB',
+      values((run) => (run.last.pss - run.first.pss) / 1e6),
+      null,
+      atMost(PSS_LIMIT_MB, 'MB'),
+    ),
+    figure(
+      'video elements on the first loaded page',
+      'count',
+      values((run) => run.first.videos),
+      null,
+      exactly(1),
+    ),
+    figure(
+      `video elements after ${n} refreshes`,
+      'count',
+      values((run) => run.last.videos),
+      null,
+      exactly(1),
+    ),
+    figure('bloc listeners on the first loaded page', 'count', firstListeners),
+    figure(
+      `bloc listeners after ${n} refreshes`,
+      'count',
+      values((run) => run.last.listeners),
+      null,
+      {
+        text: '= on the first loaded page',
+        test: (app) => runs.length > 0 && app <= Math.max(...firstListeners),
+      },
+    ),
+    figure(
+      'open blocs after refreshes',
+      'count',
+      values((run) => run.last.blocs),
+      null,
+      exactly(1),
+    ),
+  ];
+}

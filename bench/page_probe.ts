@@ -1,0 +1,145 @@
+// Runs inside the page from its first script on; everything it records is in performance.now()
+// time, which starts at navigation start.
+
+/** What the probe waits for: the listed test ids, or (while the page is unfinished) a text. */
+export interface ProbeTarget {
+  ids: readonly string[];
+  /** Counts the page as loaded when this text is shown and every listed id present is drawn. */
+  provisionalText: string | null;
+}
+
+/** The probe's interface on `window.__bench`. */
+export interface Probe {
+  /** The first frame in which the loaded page was drawn; null until then. */
+  drawnAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  /** Required ids not drawn yet. */
+  missing(): string[];
+  /** Records the next pointer release, then the first frame of the loaded page after a reload. */
+  armRefresh(): void;
+  refresh: { releasedAt: number | null; loadingAt: number | null; loadedAt: number | null };
+  startFrames(): void;
+  stopFrames(): number[];
+}
+
+/** The page's window with the probe on it. */
+export type BenchWindow = Window & { __bench: Probe };
+
+/** Installs `window.__bench`; passed to `page.addInitScript`. */
+export function installProbe(target: ProbeTarget): void {
+  const PROGRESS_SELECTOR = '[role="progressbar"]';
+  // A page may be built twice (once per swipe layer); one drawn copy is enough.
+  const byId = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
+
+  const drawn = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const images = [
+      ...(element instanceof HTMLImageElement ? [element] : []),
+      ...element.querySelectorAll('img'),
+    ];
+    // An image out of sight is drawn when it scrolls in (the browser may load it lazily then).
+    const inSight =
+      box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    if (images.length > 0) {
+      return images.every((image) =>
+        inSight ? image.complete && image.naturalWidth > 0 : image.getAttribute('src'),
+      );
+    }
+    if (element.querySelector('svg') || element instanceof SVGElement) return true;
+    return (element.textContent ?? '').trim() !== '';
+  };
+
+  const missing = (): string[] => {
+    const ids =
+      target.provisionalText === null ? target.ids : target.ids.filter((id) => byId(id).length > 0);
+    const absent = ids.filter((id) => !byId(id).some(drawn));
+    if (target.provisionalText !== null) {
+      const text = target.provisionalText;
+      const shown = [...document.querySelectorAll('div, span')].some(
+        (element) => element.childElementCount === 0 && element.textContent?.trim() === text,
+      );
+      if (!shown) absent.push(`text "${text}"`);
+    }
+    return absent;
+  };
+
+  const loaded = () => document.querySelector(PROGRESS_SELECTOR) === null && missing().length === 0;
+
+  let framesRunning = false;
+  let frames: number[] = [];
+  let refreshArmed = false;
+  const probe: Probe = {
+    drawnAt: null,
+    longTasks: [],
+    missing,
+    refresh: { releasedAt: null, loadingAt: null, loadedAt: null },
+    armRefresh() {
+      probe.refresh = { releasedAt: null, loadingAt: null, loadedAt: null };
+      refreshArmed = true;
+    },
+    startFrames() {
+      frames = [];
+      framesRunning = true;
+      const tick = () => {
+        if (!framesRunning) return;
+        // The callback's own timestamp is the frame's start and hides a slow callback.
+        frames.push(performance.now());
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames() {
+      framesRunning = false;
+      return frames;
+    },
+  };
+  (window as unknown as BenchWindow).__bench = probe;
+
+  let drawnPending = false;
+  let refreshPending = false;
+  const check = () => {
+    if (probe.drawnAt === null && !drawnPending && loaded()) {
+      drawnPending = true;
+      requestAnimationFrame(() => {
+        probe.drawnAt = performance.now();
+      });
+    }
+    const refresh = probe.refresh;
+    if (refresh.releasedAt === null) return;
+    if (refresh.loadingAt === null) {
+      if (document.querySelector(PROGRESS_SELECTOR) !== null) refresh.loadingAt = performance.now();
+      return;
+    }
+    if (refresh.loadedAt === null && !refreshPending && loaded()) {
+      refreshPending = true;
+      requestAnimationFrame(() => {
+        refresh.loadedAt = performance.now();
+        refreshPending = false;
+      });
+    }
+  };
+
+  addEventListener(
+    'pointerup',
+    () => {
+      if (!refreshArmed) return;
+      refreshArmed = false;
+      probe.refresh.releasedAt = performance.now();
+    },
+    true,
+  );
+  // Images do not mutate the tree when they finish loading.
+  addEventListener('load', check, true);
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}

@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { installProbe, type BenchWindow, type ProbeTarget } from './page_probe';
+import { VIEWPORT } from './settings';
+
+/** Longest wait for a page to be drawn before the run is given up. */
+const DRAWN_TIMEOUT_MS = 30_000;
+
+/** One fresh context (empty cache) with the probe installed and a DevTools session. */
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  requests: RequestLog;
+  close(): Promise<void>;
+}
+
+/** The requests of a page, in DevTools time (seconds). */
+export interface RequestLog {
+  started: Map<string, { url: string; at: number; document: boolean }>;
+  bytes: Map<string, number>;
+}
+
+export async function openBenchPage(
+  browser: Browser,
+  target: ProbeTarget,
+  cpuRate: number,
+): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
+  const page = await context.newPage();
+  // tsx names functions through a `__name` helper that the page does not have.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(target)});`,
+  });
+  const cdp = await context.newCDPSession(page);
+  const requests: RequestLog = { started: new Map(), bytes: new Map() };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:') || requests.started.has(event.requestId)) return;
+    requests.started.set(event.requestId, {
+      url: event.request.url,
+      at: event.timestamp,
+      document: event.type === 'Document',
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    requests.bytes.set(event.requestId, event.encodedDataLength);
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp, requests, close: () => context.close() };
+}
+
+/** Waits for the first frame with the loaded page drawn; fails loudly naming what is missing. */
+export async function waitDrawn(page: Page): Promise<number> {
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__bench.drawnAt !== null,
+      undefined,
+      { timeout: DRAWN_TIMEOUT_MS, polling: 50 },
+    );
+  } catch (error) {
+    const missing = await page
+      .evaluate(() => (window as unknown as BenchWindow).__bench.missing())
+      .catch(() => ['(no probe)']);
+    throw new Error(
+      `the loaded page was not drawn within ${DRAWN_TIMEOUT_MS} ms; missing: ${missing.join(', ')}`,
+      { cause: error },
+    );
+  }
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.drawnAt ?? Number.NaN);
+}
+
+/** Requests started before the given page time, with the bytes they brought. */
+export function requestsBefore(
+  log: RequestLog,
+  pageTimeMs: number,
+): { count: number; bytes: number } {
+  const all = [...log.started.entries()];
+  const navigation = all.find(([, request]) => request.document)?.[1].at ?? Number.NaN;
+  const early = all.filter(([, request]) => (request.at - navigation) * 1000 <= pageTimeMs);
+  return {
+    count: early.length,
+    bytes: early.reduce((sum, [id]) => sum + (log.bytes.get(id) ?? 0), 0),
+  };
+}
+
+/** JS heap in use after a forced collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,88 @@
+import type { BenchContext, Subject } from './bench_context';
+import { atMost, figure, type Figure, type Target } from './figures';
+import type { BenchWindow } from './page_probe';
+import { openBenchPage, requestsBefore, sleep, waitDrawn } from './session';
+
+/** Long tasks up to this long after the page is drawn still count to its blocking time. */
+const BLOCKING_TAIL_MS = 1000;
+/** Blocking starts this far into a long task. */
+const LONG_TASK_MS = 50;
+const SLOW_CPU = 4;
+const START_UP_RATIO = 3;
+const BLOCKING_LIMIT_MS = 300;
+
+interface Load {
+  drawnAt: number;
+  blockingMs: number;
+  requests: number;
+  requestBytes: number;
+}
+
+async function loadOnce(context: BenchContext, subject: Subject, cpuRate: number): Promise<Load> {
+  const bench = await openBenchPage(context.browser, subject.target, cpuRate);
+  try {
+    await bench.page.goto(subject.url, { waitUntil: 'commit' });
+    const drawnAt = await waitDrawn(bench.page);
+    await sleep(BLOCKING_TAIL_MS);
+    const longTasks = await bench.page.evaluate(
+      () => (window as unknown as BenchWindow).__bench.longTasks,
+    );
+    const blockingMs = longTasks
+      .filter((task) => task.start <= drawnAt + BLOCKING_TAIL_MS)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+    const early = requestsBefore(bench.requests, drawnAt);
+    return { drawnAt, blockingMs, requests: early.count, requestBytes: early.bytes };
+  } finally {
+    await bench.close();
+  }
+}
+
+const ratioTarget: Target = {
+  text: `≤ ${START_UP_RATIO} × baseline`,
+  test: (app, baseline) => baseline !== null && app <= START_UP_RATIO * baseline,
+};
+
+/** Start-up at ×1 and ×4, app and baseline loaded in turn, each into an empty cache. */
+export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
+  const fast: { app: Load; baseline: Load }[] = [];
+  const slow: { app: Load; baseline: Load }[] = [];
+  for (let run = 0; run < context.runs; run += 1) {
+    fast.push({
+      app: await loadOnce(context, context.app, 1),
+      baseline: await loadOnce(context, context.baseline, 1),
+    });
+    slow.push({
+      app: await loadOnce(context, context.app, SLOW_CPU),
+      baseline: await loadOnce(context, context.baseline, SLOW_CPU),
+    });
+  }
+  const pick = (loads: typeof fast, read: (load: Load) => number) => ({
+    app: loads.map((load) => read(load.app)),
+    baseline: loads.map((load) => read(load.baseline)),
+  });
+  const drawn = pick(fast, (load) => load.drawnAt);
+  const drawnSlow = pick(slow, (load) => load.drawnAt);
+  const blocking = pick(slow, (load) => load.blockingMs);
+  const requests = pick(fast, (load) => load.requests);
+  const requestKb = pick(fast, (load) => load.requestBytes / 1000);
+  return [
+    figure('start-up: page drawn ×1', 'ms', drawn.app, drawn.baseline, ratioTarget),
+    figure(
+      'start-up: app / baseline ×1',
+      '×',
+      fast.map((load) => load.app.drawnAt / load.baseline.drawnAt),
+      null,
+      atMost(START_UP_RATIO, '×'),
+    ),
+    figure('start-up: page drawn ×4', 'ms', drawnSlow.app, drawnSlow.baseline),
+    figure(
+      'total blocking time ×4',
+      'ms',
+      blocking.app,
+      blocking.baseline,
+      atMost(BLOCKING_LIMIT_MS, 'ms'),
+    ),
+    figure('requests before drawn', 'count', requests.app, requests.baseline),
+    figure('bytes of requests before drawn', 'kB', requestKb.app, requestKb.baseline),
+  ];
+}
