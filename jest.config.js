@@ -18,6 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/lib'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { EntranceAnimation } from '@/platform/entrance_animation';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const FRAME_MS = 16;
 

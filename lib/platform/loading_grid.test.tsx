@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { LoadingGrid } from '@/platform/loading_grid';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 describe('LoadingGrid', () => {
   it('announces itself as a progress bar with the caller’s label', async () => {

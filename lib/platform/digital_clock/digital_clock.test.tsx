@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 
 // Reanimated's UI-thread runtime is native; its stand-in finishes every animation at once.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** 21:05:03.400 local time. */

@@ -7,7 +7,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const SWIPE = 'swipe';
 const LONGEST_SETTLE_MS = 800;
