@@ -1,2 +1,3 @@
+/* global jest */
 // Worklets run as plain functions under test; the native runtime is not there.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
