@@ -120,6 +120,9 @@ async function main(): Promise<void> {
     figures.push(...(await measureStartUp(context)));
     console.log('swipe, sheet and refresh…');
     figures.push(...(await measureInteraction(context)));
+    // Chromium's memory is read over every Chromium process of this bench; the memory runs
+    // bring browsers of their own.
+    await browser.close();
     console.log(`memory over ${context.refreshes} refreshes…`);
     figures.push(...(await measureMemory(context)));
     figures.push(...sizeFigures());

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import type { BenchContext, ServiceRequest } from './bench_context';
+import type { BenchContext, ServiceRequest, Subject } from './bench_context';
 import { atMost, figure, type Figure, type Target } from './figures';
 import { drag, type Point } from './gestures';
 import type { BenchWindow } from './page_probe';
 import { SHEET_HANDLE_ID, VIEWPORT } from './settings';
-import { openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
+import { openBenchPage, sleep, waitDrawn } from './session';
 import { intervals, median, percentile } from './stats';
 
 /** The scripted swipe: this far right to left across the page's middle, over this long. */
@@ -92,25 +92,45 @@ const startFrames = (page: Page) =>
 const stopFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames());
 
-async function sheetDrag(page: Page): Promise<FrameStats> {
-  // The copy on top, which the pointer reaches.
-  const handle = await page.evaluate((id) => {
+/** The copy of the sheet's handle on top, which the pointer reaches; null without a sheet. */
+function reachableHandle(page: Page) {
+  return page.evaluate((id) => {
     for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       if (hit !== null && element.contains(hit)) {
-        return { x: box.x, y: box.y, width: box.width, height: box.height };
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       }
     }
     return null;
   }, SHEET_HANDLE_ID);
-  if (handle === null) throw new Error(`the page has no ${SHEET_HANDLE_ID} within reach`);
-  const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+}
+
+/** Where a lowest sheet's handle would be: the blank page gets the same drag there. */
+const BLANK_HANDLE: Point = { x: VIEWPORT.width / 2, y: (1 - SHEET_LOW) * VIEWPORT.height };
+
+async function sheetDrag(page: Page, isApp: boolean): Promise<FrameStats> {
+  const start = isApp ? await reachableHandle(page) : BLANK_HANDLE;
+  if (start === null) throw new Error(`the page has no ${SHEET_HANDLE_ID} within reach`);
   const top = { x: start.x, y: start.y - (SHEET_HIGH - SHEET_LOW) * VIEWPORT.height };
   await startFrames(page);
   await drag(page, [start, top, start], [SHEET_LEG_MS, SHEET_LEG_MS]);
   await sleep(SHEET_SETTLE_MS);
   return frameStats(await stopFrames(page));
+}
+
+/** The blank page does not reload; its swipe's frames run this long after the release. */
+const BLANK_SETTLE_MS = 1000;
+
+async function swipe(page: Page, isApp: boolean) {
+  await startFrames(page);
+  if (isApp) {
+    const { refresh, framesEnd } = await swipeAndReload(page, SWIPE_MS, () => stopFrames(page));
+    return { refresh, frames: frameStats(framesEnd ?? []) };
+  }
+  await drag(page, swipePath(), [SWIPE_MS]);
+  await sleep(BLANK_SETTLE_MS);
+  return { refresh: null, frames: frameStats(await stopFrames(page)) };
 }
 
 /** The span from the search request's arrival to the forecast's answer, at the service. */
@@ -128,28 +148,37 @@ interface InteractionRun {
   frames: Record<string, FrameStats>;
 }
 
-async function interactOnce(context: BenchContext, bench: BenchPage): Promise<InteractionRun> {
-  const { page, cdp } = bench;
-  await page.goto(context.app.url, { waitUntil: 'commit' });
-  await waitDrawn(page);
-  await sleep(IDLE_BEFORE_MS);
-  const frames: Record<string, FrameStats> = {};
-  let refreshMs = Number.NaN;
-  let requestsMs = Number.NaN;
-  for (const rate of CPU_RATES) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    frames[`sheet ×${rate}`] = await sheetDrag(page);
-    const logStart = context.serviceLog.length;
-    await startFrames(page);
-    const { refresh, framesEnd } = await swipeAndReload(page, SWIPE_MS, () => stopFrames(page));
-    frames[`swipe ×${rate}`] = frameStats(framesEnd ?? []);
-    if (rate === 1) {
-      refreshMs = (refresh.loadedAt ?? Number.NaN) - (refresh.releasedAt ?? Number.NaN);
-      requestsMs = serviceSpan(context.serviceLog.slice(logStart));
-    }
+async function interactOnce(
+  context: BenchContext,
+  subject: Subject,
+  isApp: boolean,
+): Promise<InteractionRun> {
+  const bench = await openBenchPage(context.browser, subject.target, 1);
+  try {
+    const { page, cdp } = bench;
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    await waitDrawn(page);
     await sleep(IDLE_BEFORE_MS);
+    const frames: Record<string, FrameStats> = {};
+    let refreshMs = Number.NaN;
+    let requestsMs = Number.NaN;
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      frames[`sheet ×${rate}`] = await sheetDrag(page, isApp);
+      const logStart = context.serviceLog.length;
+      const swiped = await swipe(page, isApp);
+      frames[`swipe ×${rate}`] = swiped.frames;
+      if (rate === 1 && swiped.refresh !== null) {
+        refreshMs =
+          (swiped.refresh.loadedAt ?? Number.NaN) - (swiped.refresh.releasedAt ?? Number.NaN);
+        requestsMs = serviceSpan(context.serviceLog.slice(logStart));
+      }
+      await sleep(IDLE_BEFORE_MS);
+    }
+    return { refreshMs, requestsMs, frames };
+  } finally {
+    await bench.close();
   }
-  return { refreshMs, requestsMs, frames };
 }
 
 const frameTargets = (rate: number): Partial<Record<keyof FrameStats, Target>> =>
@@ -168,17 +197,16 @@ const FRAME_FIGURES: { key: keyof FrameStats; label: string; unit: string }[] = 
 /** Refresh time and frame intervals in the swipe and the sheet drag, at ×1 and ×4. */
 export async function measureInteraction(context: BenchContext): Promise<Figure[]> {
   const runs: InteractionRun[] = [];
+  const blankRuns: InteractionRun[] = [];
   for (let run = 0; run < context.runs; run += 1) {
-    const bench = await openBenchPage(context.browser, context.app.target, 1);
     try {
-      runs.push(await interactOnce(context, bench));
+      runs.push(await interactOnce(context, context.app, true));
     } catch (error) {
       if (!context.provisional) throw error;
       console.warn(`swipe and sheet skipped on the unfinished page: ${String(error)}`);
       break;
-    } finally {
-      await bench.close();
     }
+    blankRuns.push(await interactOnce(context, context.baseline, false));
   }
   const requests = runs.map((run) => run.requestsMs);
   const twoFrames = 2 * FRAME_MS;
@@ -200,10 +228,10 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
     for (const rate of CPU_RATES) {
       const targets = frameTargets(rate);
       for (const { key, label, unit } of FRAME_FIGURES) {
-        const values = runs.map((run) => run.frames[`${scene} ×${rate}`]?.[key] ?? Number.NaN);
-        figures.push(
-          figure(`${scene} ×${rate}: ${label}`, unit, values, null, targets[key] ?? null),
-        );
+        const values = (of: InteractionRun[]) =>
+          of.map((run) => run.frames[`${scene} ×${rate}`]?.[key] ?? Number.NaN);
+        const name = `${scene} ×${rate}: ${label}`;
+        figures.push(figure(name, unit, values(runs), values(blankRuns), targets[key] ?? null));
       }
     }
   }

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/browser';
 import type { BenchContext } from './bench_context';
 import { countBlocListeners } from './bloc_listeners';
 import { atMost, below, figure, type Figure, type Target } from './figures';
 import { swipeAndReload } from './interaction';
 import { chromiumPss } from './process_memory';
+import { median } from './stats';
 import { heapAfterGc, openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
 
 /** A quicker swipe than the scripted one keeps 50 refreshes short; it turns the page the same. */
@@ -62,7 +64,9 @@ const exactly = (count: number): Target => ({
 export async function measureMemory(context: BenchContext): Promise<Figure[]> {
   const runs: MemoryRun[] = [];
   for (let run = 0; run < context.runs; run += 1) {
-    const bench = await openBenchPage(context.browser, context.app.target, 1);
+    // A browser of its own, so that Chromium's memory holds this page and no closed ones.
+    const browser = await launchChromium();
+    const bench = await openBenchPage(browser, context.app.target, 1);
     try {
       runs.push(await memoryOnce(context, bench));
     } catch (error) {
@@ -70,7 +74,7 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
       console.warn(`refreshes skipped on the unfinished page: ${String(error)}`);
       break;
     } finally {
-      await bench.close();
+      await browser.close();
     }
   }
   const n = context.refreshes;
@@ -133,7 +137,7 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
       null,
       {
         text: '= on the first loaded page',
-        test: (app) => runs.length > 0 && app <= Math.max(...firstListeners),
+        test: (app) => app <= median(firstListeners),
       },
     ),
     figure(

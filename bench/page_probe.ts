@@ -66,7 +66,7 @@ export function installProbe(target: ProbeTarget): void {
 
   const loaded = () => document.querySelector(PROGRESS_SELECTOR) === null && missing().length === 0;
 
-  let framesRunning = false;
+  let frameLoop = 0;
   let frames: number[] = [];
   let refreshArmed = false;
   const probe: Probe = {
@@ -80,9 +80,11 @@ export function installProbe(target: ProbeTarget): void {
     },
     startFrames() {
       frames = [];
-      framesRunning = true;
+      // A loop stopped in this frame still has a callback queued; it must not run on.
+      frameLoop += 1;
+      const loop = frameLoop;
       const tick = () => {
-        if (!framesRunning) return;
+        if (loop !== frameLoop) return;
         // The callback's own timestamp is the frame's start and hides a slow callback.
         frames.push(performance.now());
         requestAnimationFrame(tick);
@@ -90,7 +92,7 @@ export function installProbe(target: ProbeTarget): void {
       requestAnimationFrame(tick);
     },
     stopFrames() {
-      framesRunning = false;
+      frameLoop += 1;
       return frames;
     },
   };
