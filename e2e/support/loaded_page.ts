@@ -48,14 +48,13 @@ export async function openLoadedPage(
  * for its wave, after the first in the document and clipped away while nobody drags.
  */
 export function firstOf(page: Page, testId: string) {
-  return page.getByTestId(testId, { exact: true }).first();
+  return page.getByTestId(testId).first();
 }
 
 /** The text of each test id's element on the page in view; null when there is none. */
 export function textsOf(page: Page, testIds: readonly string[]): Promise<(string | null)[]> {
   return page.evaluate(
-    (ids) =>
-      ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null),
+    (ids) => ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null),
     testIds,
   );
 }
