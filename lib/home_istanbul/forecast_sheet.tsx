@@ -32,16 +32,11 @@ export interface ForecastSheetProps {
 
 /** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
 export function ForecastSheet({ bloc, loaded, context }: ForecastSheetProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const days = loaded.weatherModel.consolidatedWeather ?? [];
   const baseUrl = bloc.weatherRepository.weatherApiClient.baseUrl;
   return (
-    <FrostedView
-      sigma={PANEL_SIGMA}
-      tint={PANEL_TINT}
-      style={[styles.panel, { height }]}
-      testID="forecast-sheet"
-    >
+    <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
       <SheetScrollView contentContainerStyle={styles.column}>
         <View style={styles.handle} testID="forecast-sheet-handle">
           <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />
@@ -68,7 +63,9 @@ export function ForecastSheet({ bloc, loaded, context }: ForecastSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  // Fills the sheet, so the scroll view's window is what shows and the last card can be reached.
   panel: {
+    flex: 1,
     borderTopLeftRadius: PANEL_RADIUS,
     borderTopRightRadius: PANEL_RADIUS,
     overflow: 'hidden',

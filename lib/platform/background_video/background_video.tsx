@@ -37,7 +37,7 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
     >
       <VideoView
         player={player.videoPlayer}
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
         contentFit="cover"
         nativeControls={false}
         playsInline
@@ -49,3 +49,8 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A browser's video element keeps its own size unless it is given one.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

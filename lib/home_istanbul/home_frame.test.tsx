@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import type { IstanbulEvent } from '@/bloc_istanbul/istanbul_event';
+import {
+  WeatherErrorStateIstanbul,
+  WeatherLoadedStateIstanbul,
+  WeatherLoadingStateIstanbul,
+  type IstanbulState,
+} from '@/bloc_istanbul/istanbul_state';
+import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+
+import { buildHomeScreen, LOADED_FRAME_LINE } from './home_frame';
+import { _MyHomePageState } from './my_home_page_state';
+
+// The phone's video player is not there under test; the browser tests run the real one.
+jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: () => ({}) }));
+
+/** A weather bloc that publishes whatever state a test hands it. */
+class ScriptedBloc extends IstanbulBloc {
+  private next: IstanbulState[] = [];
+
+  constructor() {
+    super('http://127.0.0.1:9');
+  }
+
+  show(state: IstanbulState) {
+    this.next.push(state);
+    this.add({} as IstanbulEvent);
+  }
+
+  protected override async *mapEventToState(): AsyncGenerator<IstanbulState> {
+    yield* this.next.splice(0);
+  }
+}
+
+/** A player that never becomes ready: the phone's player is not there under test. */
+const idlePlayer = () => {
+  const player = {
+    playing: false,
+    ready: false,
+    setLooping: () => undefined,
+    setVolume: () => undefined,
+    initialize: () => new Promise<void>(() => undefined),
+    play: () => {
+      player.playing = true;
+    },
+    pause: () => undefined,
+    release: () => undefined,
+  };
+  // Never ready, so the page draws no video view; nothing reads what an expo player adds.
+  return player as unknown as ExpoBackgroundPlayer;
+};
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderScreen() {
+  const bloc = new ScriptedBloc();
+  jest.spyOn(bloc, 'add');
+  const state = new _MyHomePageState(
+    {
+      bloc,
+      markNeedsBuild: () => undefined,
+      lockPortrait: () => undefined,
+      createPlayer: idlePlayer,
+    },
+    buildHomeScreen,
+  );
+  await render(<SafeAreaProvider initialMetrics={PHONE}>{state.build()}</SafeAreaProvider>);
+  return bloc;
+}
+
+const forecast = WeatherIstanbul.fromJson({
+  title: 'Istanbul',
+  consolidated_weather: [{ weather_state_name: 'Snow', the_temp: -0.4 }],
+});
+
+describe('the state switch', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  beforeEach(() => log.mockClear());
+
+  it('shows the initial text before any state arrives', async () => {
+    await renderScreen();
+    expect(screen.getByText('Sebebi belli olmayan bir hata oluştu')).toBeTruthy();
+  });
+
+  it.each([
+    { label: 'loading', state: new WeatherLoadingStateIstanbul(), role: 'progressbar' },
+    { label: 'error', state: new WeatherErrorStateIstanbul(), text: 'Hata Oluştu' },
+  ])('shows the $label view and nothing of the others', async ({ state, role, text }) => {
+    const bloc = await renderScreen();
+    await act(async () => bloc.show(state));
+    if (role) expect(screen.getByRole(role)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Sebebi belli olmayan bir hata oluştu')).toBeNull();
+    expect(screen.queryByTestId('weather-pages')).toBeNull();
+    expect(log).not.toHaveBeenCalledWith(LOADED_FRAME_LINE);
+  });
+
+  it('writes its line and shows the loaded frame for a loaded state, then the grid again', async () => {
+    const bloc = await renderScreen();
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast)));
+    expect(log).toHaveBeenCalledWith(LOADED_FRAME_LINE);
+    expect(screen.getByTestId('weather-pages')).toBeTruthy();
+    expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    expect(screen.queryByTestId('weather-pages')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
