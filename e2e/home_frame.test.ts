@@ -136,6 +136,33 @@ describe('the loaded frame', () => {
   });
 });
 
+describe('with reduced motion', () => {
+  it('holds the background still and rests the refresh card in place', async () => {
+    const service = await startWeatherService(['--source', 'sample']);
+    try {
+      const { page } = await openPhonePage(session.browser);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(WEB_URL);
+      await page.getByTestId('today-title').first().waitFor();
+      await page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
+      const first = await refreshCard(page).boundingBox();
+      await page.waitForTimeout(1000);
+      const later = await refreshCard(page).boundingBox();
+      const video = await page.$eval('video', (element) => ({
+        paused: element.paused,
+        time: element.currentTime,
+      }));
+      assert.deepEqual(video, { paused: true, time: 0 });
+      assert.ok(first && later);
+      assert.equal(later.x, first.x, 'the card does not slide');
+      assert.ok(later.x + later.width <= 390, 'the card rests on screen');
+      await page.close();
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('the error screen', () => {
   it('does not react to a drag', async () => {
     const requests: string[] = [];
