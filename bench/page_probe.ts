@@ -77,6 +77,7 @@ export function installProbe(target: ProbeTarget): void {
     armRefresh() {
       probe.refresh = { releasedAt: null, loadingAt: null, loadedAt: null };
       refreshArmed = true;
+      watch();
     },
     startFrames() {
       frames = [];
@@ -98,14 +99,22 @@ export function installProbe(target: ProbeTarget): void {
   };
   (window as unknown as BenchWindow).__bench = probe;
 
-  let drawnPending = false;
-  let refreshPending = false;
+  // Checked once per frame, in the frame's animation callback: layout is due there anyway, so
+  // reading boxes forces none, and a check that passes there dates the frame that draws it.
+  let checkQueued = false;
   const check = () => {
-    if (probe.drawnAt === null && !drawnPending && loaded()) {
-      drawnPending = true;
-      requestAnimationFrame(() => {
+    if (checkQueued) return;
+    checkQueued = true;
+    requestAnimationFrame(checkInFrame);
+  };
+  const checkInFrame = () => {
+    checkQueued = false;
+    if (probe.drawnAt === null) {
+      if (loaded()) {
         probe.drawnAt = performance.now();
-      });
+        unwatch();
+      }
+      return;
     }
     const refresh = probe.refresh;
     if (refresh.releasedAt === null) return;
@@ -113,12 +122,9 @@ export function installProbe(target: ProbeTarget): void {
       if (document.querySelector(PROGRESS_SELECTOR) !== null) refresh.loadingAt = performance.now();
       return;
     }
-    if (refresh.loadedAt === null && !refreshPending && loaded()) {
-      refreshPending = true;
-      requestAnimationFrame(() => {
-        refresh.loadedAt = performance.now();
-        refreshPending = false;
-      });
+    if (refresh.loadedAt === null && loaded()) {
+      refresh.loadedAt = performance.now();
+      unwatch();
     }
   };
 
@@ -131,14 +137,23 @@ export function installProbe(target: ProbeTarget): void {
     },
     true,
   );
-  // Images do not mutate the tree when they finish loading.
-  addEventListener('load', check, true);
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
-  });
+  // Watching every attribute costs the page work of its own, so only while waiting.
+  const observer = new MutationObserver(check);
+  function watch() {
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+    // Images do not mutate the tree when they finish loading.
+    addEventListener('load', check, true);
+  }
+  function unwatch() {
+    observer.disconnect();
+    removeEventListener('load', check, true);
+  }
+  watch();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
