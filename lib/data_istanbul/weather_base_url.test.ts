@@ -11,6 +11,7 @@ describe('checkWeatherBaseUrl', () => {
     { label: 'a LAN address in development', raw: 'http://192.168.1.20:8080', development: true },
     { label: 'a 10/8 address in development', raw: 'http://10.1.2.3:8080', development: true },
     { label: 'a 172.16/12 address in development', raw: 'http://172.20.0.5', development: true },
+    { label: 'any IPv4 address in development', raw: 'http://192.0.2.2:8080', development: true },
   ])('accepts $label', ({ raw, development }) => {
     expect(checkWeatherBaseUrl(raw, development)).toBe(raw);
   });
@@ -65,6 +66,12 @@ describe('checkWeatherBaseUrl', () => {
       label: 'a LAN address in a release',
       raw: 'http://192.168.1.20:8080',
       development: false,
+      why: /must use https/,
+    },
+    {
+      label: 'an address with a number past 255',
+      raw: 'http://192.168.1.256',
+      development: true,
       why: /must use https/,
     },
     {

@@ -4,16 +4,16 @@ export const BASE_URL_SETTING = 'EXPO_PUBLIC_WEATHER_BASE_URL';
 /** Hosts that plain http may reach: this device, and the Android emulator's alias for its host. */
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-/** Private IPv4 ranges: a development machine on the same network as the phone. */
-const PRIVATE_IPV4 = /^(?:10\.\d+|172\.(?:1[6-9]|2\d|3[01])|192\.168)\.\d+\.\d+$/;
+/** An IPv4 address: how a phone in development finds the developer's machine. */
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1?\d?\d)\.){3}(?:25[0-5]|2[0-4]\d|1?\d?\d)$/;
 
 const ORIGIN = /^(https?):\/\/([^/?#@:\s]+|\[[0-9a-fA-F:]+\])(?::(\d{1,5}))?$/;
 
 /**
  * Checks the weather service's base address and returns it unchanged: scheme and host with an
  * optional port, no path and no trailing slash; https, or http for local hosts only. A
- * development build also lets plain http reach a private network address, so that a phone can
- * talk to the service on the developer's machine.
+ * development build also lets plain http reach an IPv4 address, so that a phone can talk to the
+ * service on the developer's machine.
  */
 export function checkWeatherBaseUrl(raw: string | undefined, isDevelopment: boolean): string {
   const fail = (why: string): never => {
@@ -27,7 +27,7 @@ export function checkWeatherBaseUrl(raw: string | undefined, isDevelopment: bool
     return fail(`has an invalid port in "${raw}"`);
   }
   const hostName = host.toLowerCase();
-  const plainAllowed = LOCAL_HOSTS.has(hostName) || (isDevelopment && PRIVATE_IPV4.test(hostName));
+  const plainAllowed = LOCAL_HOSTS.has(hostName) || (isDevelopment && IPV4.test(hostName));
   if (scheme === 'http' && !plainAllowed) return fail(`must use https for "${host}"`);
   return raw;
 }
