@@ -103,6 +103,11 @@ export function installProbe(target: ProbeTarget): void {
   // reading boxes forces none, and a check that passes there dates the frame that draws it.
   let checkQueued = false;
   const check = () => {
+    // The loading grid may come and go within one frame; it is looked for on each change.
+    const refresh = probe.refresh;
+    if (refresh.releasedAt !== null && refresh.loadingAt === null) {
+      if (document.querySelector(PROGRESS_SELECTOR) !== null) refresh.loadingAt = performance.now();
+    }
     if (checkQueued) return;
     checkQueued = true;
     requestAnimationFrame(checkInFrame);
@@ -118,11 +123,7 @@ export function installProbe(target: ProbeTarget): void {
     }
     const refresh = probe.refresh;
     if (refresh.releasedAt === null) return;
-    if (refresh.loadingAt === null) {
-      if (document.querySelector(PROGRESS_SELECTOR) !== null) refresh.loadingAt = performance.now();
-      return;
-    }
-    if (refresh.loadedAt === null && loaded()) {
+    if (refresh.loadingAt !== null && refresh.loadedAt === null && loaded()) {
       refresh.loadedAt = performance.now();
       unwatch();
     }
