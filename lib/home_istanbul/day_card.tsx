@@ -6,7 +6,6 @@ import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc_react';
 import { FitBox } from '@/platform/fit_box';
-import { FrostedView } from '@/platform/frosted_view';
 
 import { iconUrl } from './icon_url';
 import { dayReaders, iconAbbreviation, type ReadingContext } from './page_values';
@@ -14,7 +13,9 @@ import { texts } from './texts';
 import { ValueView } from './value_view';
 
 const CARD_RADIUS = 20;
-const CARD_SIGMA = 5;
+// The cards lie on the sheet's frosted panel, which already blurs what is behind (sigma 10); a
+// second blur of that (sigma 5) would look the same, about sigma 11, and doubles the cost of
+// every frame, so a card is the darker translucent surface alone.
 const CARD_TINT = 'rgba(0, 0, 0, 0.35)';
 const CARD_PADDING = 12;
 const DATE_SIZE = 45;
@@ -37,7 +38,7 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
   return (
-    <FrostedView sigma={CARD_SIGMA} tint={CARD_TINT} borderRadius={CARD_RADIUS} style={styles.card}>
+    <View style={styles.card}>
       <FitBox limit="width">
         <ValueView bloc={bloc} read={day.date} testID={id('date')} style={styles.date} />
       </FitBox>
@@ -115,7 +116,7 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
           />
         </Detail>
       </View>
-    </FrostedView>
+    </View>
   );
 }
 
@@ -130,7 +131,12 @@ function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: Reac
 }
 
 const styles = StyleSheet.create({
-  card: { padding: CARD_PADDING, overflow: 'hidden' },
+  card: {
+    padding: CARD_PADDING,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: CARD_TINT,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: ICON_BOX },

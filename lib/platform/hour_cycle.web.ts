@@ -3,8 +3,17 @@ import type { uses24HourClock as Contract } from '@/platform/hour_cycle';
 
 const TWENTY_FOUR_HOUR_CYCLES: readonly string[] = ['h23', 'h24'];
 
-/** The browser locale's hour cycle: h23 and h24 count as a 24-hour clock. */
+let cached: boolean | undefined;
+
+/**
+ * The browser locale's hour cycle: h23 and h24 count as a 24-hour clock. Read once: making the
+ * formatter costs tens of milliseconds and a tab's locale does not change under it.
+ */
 export const uses24HourClock: typeof Contract = () => {
-  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
-  return hourCycle !== undefined && TWENTY_FOUR_HOUR_CYCLES.includes(hourCycle);
+  if (cached === undefined) {
+    const format = new Intl.DateTimeFormat(undefined, { hour: 'numeric' });
+    const { hourCycle } = format.resolvedOptions();
+    cached = hourCycle !== undefined && TWENTY_FOUR_HOUR_CYCLES.includes(hourCycle);
+  }
+  return cached;
 };
