@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { BlocBuilder } from '@/platform/bloc_react';
 import { FitBox } from '@/platform/fit_box';
 
 import { iconUrl } from './icon_url';
+import { MaterialIcon } from './material_icons';
 import { dayReaders, iconAbbreviation, type ReadingContext } from './page_values';
 import { texts } from './texts';
 import { ValueView } from './value_view';
@@ -124,7 +124,7 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
 function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {
   return (
     <View style={styles.flatButton}>
-      <MaterialIcons name={icon} size={DETAIL_ICON_SIZE} color="#ffffff" />
+      <MaterialIcon name={icon} size={DETAIL_ICON_SIZE} color="#ffffff" />
       {children}
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from './material_icons';
 import { texts } from './texts';
 
 const CARD_SIZE = 70;
@@ -16,7 +16,7 @@ export function RefreshCard() {
       accessibilityLabel={texts.refresh}
       accessibilityHint={texts.refreshHint}
     >
-      <MaterialIcons name="refresh" size={ICON_SIZE} color="#ffffff" />
+      <MaterialIcon name="refresh" size={ICON_SIZE} color="#ffffff" />
     </View>
   );
 }
