@@ -1,3 +1,5 @@
 /* global jest */
 // Worklets run as plain functions under test; the native runtime is not there.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Gesture handler's own stand-ins for its native module.
+require('react-native-gesture-handler/jestSetup');

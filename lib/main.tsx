@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '@/assets/fonts';
@@ -12,6 +10,7 @@ import { MyHomePage } from '@/home_istanbul/my_home_page';
 import { texts } from '@/home_istanbul/texts';
 import { AppRoot } from '@/platform/app_root';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc_react';
+import { useLoadedFonts } from '@/platform/font_loading';
 import { themeFrom, type AppTheme } from '@/platform/theme';
 
 /** Material blue 500. */
@@ -21,17 +20,17 @@ const theme: AppTheme = themeFrom(PRIMARY_BLUE);
 
 /** The application root: title, theme, and the home screen. */
 export function MyApp() {
-  // Loads while the first fetch runs; the screen is built again with the families once they are in.
-  useFonts(appFonts);
+  // Loads while the first fetch runs.
+  useLoadedFonts(appFonts);
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.background }]}>
+    <View style={[styles.fill, { backgroundColor: theme.background }]}>
       <SafeAreaProvider>
         <AppRoot title={texts.appTitle} theme={theme}>
           <StatusBar style="light" />
           <MyHomePage />
         </AppRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

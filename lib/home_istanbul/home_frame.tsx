@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,9 +15,15 @@ import { debugPrint } from '@/platform/debug_log';
 import { LoadingGrid } from '@/platform/loading_grid';
 import { useTheme } from '@/platform/theme';
 
-import { LoadedFrame } from './loaded_frame';
 import type { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';
+
+// The loaded frame's code (swipe, sheet, clock, video, images) is not needed for the first
+// screens: it starts loading here, while the first forecast is fetched, and is ready by its end.
+const loadedFrameCode = import('./loaded_frame');
+const LoadedFrame = lazy(() =>
+  loadedFrameCode.then(({ LoadedFrame }) => ({ default: LoadedFrame })),
+);
 
 /** Written at each build of the loaded frame. */
 export const LOADED_FRAME_LINE = '***********----------************------------*********';
@@ -39,19 +45,25 @@ function stateSwitch(
   state: _MyHomePageState<ExpoBackgroundPlayer>,
   bloc: IstanbulBloc,
 ): ReactNode {
-  if (current instanceof WeatherLoadingStateIstanbul) {
-    return (
-      <View style={styles.centre}>
-        <LoadingGrid accessibilityLabel={texts.loading} />
-      </View>
-    );
-  }
+  if (current instanceof WeatherLoadingStateIstanbul) return <Loading />;
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
   if (current instanceof WeatherLoadedStateIstanbul) {
     debugPrint(LOADED_FRAME_LINE);
-    return <LoadedFrame state={state} bloc={bloc} loaded={current} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <LoadedFrame state={state} bloc={bloc} loaded={current} />
+      </Suspense>
+    );
   }
   return <CentredText text={texts.initial} />;
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre}>
+      <LoadingGrid accessibilityLabel={texts.loading} />
+    </View>
+  );
 }
 
 function CentredText({ text }: { text: string }) {

@@ -1,4 +1,5 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -55,7 +56,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   );
 
   return (
-    <View style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill}>
       <LiquidSwipe
         pages={[page]}
         initialPage={0}
@@ -81,7 +82,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
         }}
         testID="weather-pages"
       />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

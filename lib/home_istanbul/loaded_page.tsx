@@ -6,10 +6,10 @@ import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_back
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box';
+import { familyWhenLoaded } from '@/platform/font_loading';
 import { uses24HourClock } from '@/platform/hour_cycle';
 import { useTheme } from '@/platform/theme';
 
-import { fontFamily } from './app_fonts';
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';
 import { dayReaders, titleReader, type ReadingContext } from './page_values';
@@ -65,7 +65,7 @@ export function LoadedPage({ homeState, bloc, loaded }: LoadedPageProps) {
             bloc={bloc}
             read={today.condition}
             testID="today-condition"
-            style={[big, { fontSize: CONDITION_SIZE, fontFamily: fontFamily('bulutlu') }]}
+            style={[big, { fontSize: CONDITION_SIZE, fontFamily: familyWhenLoaded('bulutlu') }]}
           />
         </FitBox>
         <FitBox alignment="topLeft" style={{ width, height: width * TITLE_HEIGHT }}>
@@ -73,7 +73,7 @@ export function LoadedPage({ homeState, bloc, loaded }: LoadedPageProps) {
             bloc={bloc}
             read={titleReader}
             testID="today-title"
-            style={[big, { fontSize: TITLE_SIZE, fontFamily: fontFamily('istanbul') }]}
+            style={[big, { fontSize: TITLE_SIZE, fontFamily: familyWhenLoaded('istanbul') }]}
           />
         </FitBox>
         <View style={[styles.row, { width }]}>
@@ -85,7 +85,10 @@ export function LoadedPage({ homeState, bloc, loaded }: LoadedPageProps) {
               bloc={bloc}
               read={today.temperature}
               testID="today-temp"
-              style={[big, { fontSize: TEMPERATURE_SIZE, fontFamily: fontFamily('istanbul') }]}
+              style={[
+                big,
+                { fontSize: TEMPERATURE_SIZE, fontFamily: familyWhenLoaded('istanbul') },
+              ]}
             />
           </FitBox>
           <FitBox limit="width" style={{ flex: CLOCK_FLEX }}>

@@ -27,6 +27,11 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
     else player.resumeInView();
   }, [player, still]);
 
+  useEffect(
+    () => player.whenPictureReady(() => opacity.set(withTiming(1, { duration: FADE_IN_MS }))),
+    [player, opacity],
+  );
+
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, fade]}
@@ -42,9 +47,6 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
         nativeControls={false}
         playsInline
         allowsPictureInPicture={false}
-        onFirstFrameRender={() => {
-          opacity.set(withTiming(1, { duration: FADE_IN_MS }));
-        }}
       />
     </Animated.View>
   );

@@ -56,6 +56,25 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
     this.videoPlayer.pause();
   }
 
+  /**
+   * Calls `listener` once the player has a picture to show: when it is, or becomes, ready to play
+   * or starts playing. A view's own first-frame event can fire before the view listens for it.
+   */
+  whenPictureReady(listener: () => void): () => void {
+    const player = this.videoPlayer;
+    if (player.status === 'readyToPlay' || player.playing) listener();
+    const status = player.addListener('statusChange', ({ status: now }) => {
+      if (now === 'readyToPlay') listener();
+    });
+    const playing = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) listener();
+    });
+    return () => {
+      status.remove();
+      playing.remove();
+    };
+  }
+
   release(): void {
     this.videoPlayer.release();
   }

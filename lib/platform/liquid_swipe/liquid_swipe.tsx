@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -83,6 +91,10 @@ export function LiquidSwipe({
 }: LiquidSwipeProps) {
   const [current, setCurrent] = useState(initialPage);
   const [wavePage, setWavePage] = useState(initialPage);
+  // The wave layer is hidden until a drag; building its page after the first one is shown keeps
+  // the page beneath from waiting for it.
+  const [waveBuilt, setWaveBuilt] = useState(false);
+  useEffect(() => startTransition(() => setWaveBuilt(true)), []);
   const [iconHidden, setIconHidden] = useState(false);
   // Bumped when a left-to-right drag hides the icon, so it comes back as a new mount even when
   // the hiding and the release land in one render.
@@ -235,7 +247,7 @@ export function LiquidSwipe({
         </WaveClip>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <WaveClip path={revealed} style={StyleSheet.absoluteFill}>
-            {pages[wavePage]}
+            {waveBuilt ? pages[wavePage] : null}
           </WaveClip>
         </View>
         <WaveRim edge={edge} strength={rim} />
