@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_back
 import { BlocBuilder } from '@/platform/bloc_react';
 import { debugPrint } from '@/platform/debug_log';
 import { LoadingGrid } from '@/platform/loading_grid';
+import { preloadComponent } from '@/platform/preloaded_component';
 import { useTheme } from '@/platform/theme';
 
 import type { _MyHomePageState } from './my_home_page_state';
@@ -20,9 +21,8 @@ import { texts } from './texts';
 
 // The loaded frame's code (swipe, sheet, clock, video, images) is not needed for the first
 // screens: it starts loading here, while the first forecast is fetched, and is ready by its end.
-const loadedFrameCode = import('./loaded_frame');
-const LoadedFrame = lazy(() =>
-  loadedFrameCode.then(({ LoadedFrame }) => ({ default: LoadedFrame })),
+const LoadedFrame = preloadComponent(() =>
+  import('./loaded_frame').then((code) => code.LoadedFrame),
 );
 
 /** Written at each build of the loaded frame. */
@@ -49,11 +49,7 @@ function stateSwitch(
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
   if (current instanceof WeatherLoadedStateIstanbul) {
     debugPrint(LOADED_FRAME_LINE);
-    return (
-      <Suspense fallback={<Loading />}>
-        <LoadedFrame state={state} bloc={bloc} loaded={current} />
-      </Suspense>
-    );
+    return <LoadedFrame state={state} bloc={bloc} loaded={current} fallback={<Loading />} />;
   }
   return <CentredText text={texts.initial} />;
 }
