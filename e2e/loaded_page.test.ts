@@ -244,7 +244,7 @@ describe('the loaded page on a known forecast', () => {
         const expected = ['a%2F..%2Fb', 'c%20d%3F%23', '%252e', '%C3%BC', '..'].map(
           (encoded) => `${ICONS}${encoded}.png`,
         );
-        assert.deepEqual(await iconSources(page, 5), expected);
+        // These pictures do not exist, so the page keeps no element for them: the requests tell.
         await showEachIcon(page, 5);
         await waitForRequests(requests, expected);
         assert.deepEqual(

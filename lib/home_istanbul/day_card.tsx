@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc_react';
 import { FitBox } from '@/platform/fit_box';
+import { ScaleDownImage } from '@/platform/scale_down_image';
 
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
@@ -60,12 +60,10 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
                   ? iconAbbreviation(state.weatherModel, index)
                   : undefined;
               return abbreviation === undefined ? null : (
-                <Image
+                <ScaleDownImage
                   testID={id('icon')}
-                  source={{ uri: iconUrl(baseUrl, abbreviation) }}
+                  uri={iconUrl(baseUrl, abbreviation)}
                   style={styles.icon}
-                  contentFit="scale-down"
-                  accessible={false}
                 />
               );
             }}
