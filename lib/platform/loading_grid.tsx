@@ -1,3 +1,4 @@
+// Browser sibling: loading_grid.web.tsx.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -10,29 +11,23 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { GRID_CELLS, gridSquareScale } from '@/platform/loading_grid_wave';
+import {
+  GRID_CELLS,
+  GRID_DEFAULTS,
+  gridSquareScale,
+  type LoadingGridProps,
+} from '@/platform/loading_grid_wave';
 
-const DEFAULT_SIZE = 150;
-const DEFAULT_DURATION_MS = 1500;
-const DEFAULT_COLOR = '#FFFFFF';
 // Runs forward, then backward, for ever.
 const REPEAT_FOREVER = -1;
 
-export type LoadingGridProps = {
-  /** Width and height of the whole grid. */
-  size?: number;
-  color?: string;
-  /** One run of the wave, forward or backward, in ms. */
-  duration?: number;
-  /** What a screen reader announces. */
-  accessibilityLabel?: string;
-};
+export type { LoadingGridProps };
 
 /** A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. */
 export function LoadingGrid({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  duration = DEFAULT_DURATION_MS,
+  size = GRID_DEFAULTS.size,
+  color = GRID_DEFAULTS.color,
+  duration = GRID_DEFAULTS.duration,
   accessibilityLabel,
 }: LoadingGridProps) {
   const progress = useSharedValue(0);
