@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs N] [-- --provisional]
+// npm run bench [-- --quick] [-- --runs N]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,8 +30,6 @@ const FULL_RUNS = 5;
 const FULL_REFRESHES = 50;
 /** Quick mode only proves the bench still works. */
 const QUICK_REFRESHES = 5;
-/** The unfinished page shows this text once loaded. */
-const PROVISIONAL_TEXT = 'Istanbul';
 const BUNDLE_MARGIN_KB = 300;
 const VIDEO_LIMIT_MB = 8;
 
@@ -74,7 +72,6 @@ async function main(): Promise<void> {
     options: {
       quick: { type: 'boolean', default: false },
       runs: { type: 'string' },
-      provisional: { type: 'boolean', default: false },
     },
   });
   const runs = values.quick ? 1 : Number(values.runs ?? FULL_RUNS);
@@ -100,19 +97,15 @@ async function main(): Promise<void> {
     browser,
     app: {
       url: `http://127.0.0.1:${APP_PORT}/`,
-      target: {
-        ids: LOADED_PAGE_IDS,
-        provisionalText: values.provisional ? PROVISIONAL_TEXT : null,
-      },
+      target: { ids: LOADED_PAGE_IDS },
     },
     baseline: {
       url: `http://127.0.0.1:${BASELINE_PORT}/`,
-      target: { ids: [BASELINE_TEXT_ID], provisionalText: null },
+      target: { ids: [BASELINE_TEXT_ID] },
     },
     serviceLog,
     runs,
     refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
-    provisional: values.provisional,
   };
   const figures: Figure[] = [];
   try {

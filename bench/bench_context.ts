@@ -26,6 +26,4 @@ export interface BenchContext {
   serviceLog: ServiceRequest[];
   runs: number;
   refreshes: number;
-  /** The page is unfinished: figures that need its swipe or its sheet are left empty. */
-  provisional: boolean;
 }

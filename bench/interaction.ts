@@ -199,13 +199,7 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
   const runs: InteractionRun[] = [];
   const blankRuns: InteractionRun[] = [];
   for (let run = 0; run < context.runs; run += 1) {
-    try {
-      runs.push(await interactOnce(context, context.app, true));
-    } catch (error) {
-      if (!context.provisional) throw error;
-      console.warn(`swipe and sheet skipped on the unfinished page: ${String(error)}`);
-      break;
-    }
+    runs.push(await interactOnce(context, context.app, true));
     blankRuns.push(await interactOnce(context, context.baseline, false));
   }
   const requests = runs.map((run) => run.requestsMs);

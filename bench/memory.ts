@@ -69,10 +69,6 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
     const bench = await openBenchPage(browser, context.app.target, 1);
     try {
       runs.push(await memoryOnce(context, bench));
-    } catch (error) {
-      if (!context.provisional) throw error;
-      console.warn(`refreshes skipped on the unfinished page: ${String(error)}`);
-      break;
     } finally {
       await browser.close();
     }

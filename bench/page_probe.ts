@@ -1,11 +1,9 @@
 // Runs inside the page from its first script on; everything it records is in performance.now()
 // time, which starts at navigation start.
 
-/** What the probe waits for: the listed test ids, or (while the page is unfinished) a text. */
+/** What the probe waits for: every listed test id drawn. */
 export interface ProbeTarget {
   ids: readonly string[];
-  /** Counts the page as loaded when this text is shown and every listed id present is drawn. */
-  provisionalText: string | null;
 }
 
 /** The probe's interface on `window.__bench`. */
@@ -50,19 +48,7 @@ export function installProbe(target: ProbeTarget): void {
     return (element.textContent ?? '').trim() !== '';
   };
 
-  const missing = (): string[] => {
-    const ids =
-      target.provisionalText === null ? target.ids : target.ids.filter((id) => byId(id).length > 0);
-    const absent = ids.filter((id) => !byId(id).some(drawn));
-    if (target.provisionalText !== null) {
-      const text = target.provisionalText;
-      const shown = [...document.querySelectorAll('div, span')].some(
-        (element) => element.childElementCount === 0 && element.textContent?.trim() === text,
-      );
-      if (!shown) absent.push(`text "${text}"`);
-    }
-    return absent;
-  };
+  const missing = (): string[] => target.ids.filter((id) => !byId(id).some(drawn));
 
   const loaded = () => document.querySelector(PROGRESS_SELECTOR) === null && missing().length === 0;
 
