@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { DAY_FIELDS, dayFieldId, TODAY_IDS } from '../e2e/support/page_ids';
+
 /** The repository the bench measures. */
 export const REPO_DIR = join(__dirname, '..');
 
@@ -26,34 +28,13 @@ export const BASELINE_PORT = 18182;
 /** A large phone, wide enough for a 400 px swipe across its middle. */
 export const VIEWPORT = { width: 430, height: 932 };
 
-/** The loaded page's value views, each of which must be drawn before the page counts as loaded. */
-export const TODAY_IDS = [
-  'today-condition',
-  'today-title',
-  'today-temp',
-  'today-sunrise',
-  'today-updated',
-  'today-sunset',
-  'today-min',
-  'today-max',
-  'today-pressure',
-  'today-humidity',
-] as const;
-export const DAY_FIELDS = [
-  'date',
-  'temp',
-  'icon',
-  'condition',
-  'min',
-  'max',
-  'pressure',
-  'humidity',
-] as const;
+/** Day cards on the loaded page. */
 export const DAY_CARD_COUNT = 5;
+/** The loaded page's value views, each of which must be drawn before the page counts as loaded. */
 export const LOADED_PAGE_IDS: readonly string[] = [
   ...TODAY_IDS,
   ...Array.from({ length: DAY_CARD_COUNT }, (_, index) =>
-    DAY_FIELDS.map((field) => `day-${index + 1}-${field}`),
+    DAY_FIELDS.map((field) => dayFieldId(index + 1, field)),
   ).flat(),
 ];
 export const SHEET_HANDLE_ID = 'forecast-sheet-handle';

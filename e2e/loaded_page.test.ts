@@ -20,26 +20,15 @@ import {
   textsOf,
   type LoadedPage,
 } from './support/loaded_page';
+import { DAY_FIELDS, dayFieldId, TODAY_IDS } from './support/page_ids';
 import { SERVICE_URL } from './support/ports';
 
 const ICONS = `${SERVICE_URL}/static/img/weather/png/`;
 const NO_VALUE = '—';
 
-const TODAY_IDS = [
-  'today-condition',
-  'today-title',
-  'today-temp',
-  'today-sunrise',
-  'today-updated',
-  'today-sunset',
-  'today-min',
-  'today-max',
-  'today-pressure',
-  'today-humidity',
-] as const;
-
-const CARD_FIELDS = ['date', 'temp', 'condition', 'min', 'max', 'pressure', 'humidity'] as const;
-const cardIds = (day: number) => CARD_FIELDS.map((field) => `day-${day}-${field}`);
+/** The card views compared by their text; the icon is checked by its picture. */
+const CARD_FIELDS = DAY_FIELDS.filter((field) => field !== 'icon');
+const cardIds = (day: number) => CARD_FIELDS.map((field) => dayFieldId(day, field));
 
 /** What the known document shows for today, with a 12-hour clock in Istanbul (UTC+3). */
 const KNOWN_TODAY = [
