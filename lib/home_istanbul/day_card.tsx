@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
@@ -8,7 +8,7 @@ import { ScaleDownImage } from '@/platform/scale_down_image';
 
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
-import { dayReaders, iconAbbreviation, type ReadingContext } from './page_values';
+import { dayReaders, iconAbbreviation, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
 import { ValueView } from './value_view';
 
@@ -37,20 +37,18 @@ export interface DayCardProps {
 export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
+  // One value view of this card: the reader, its testID's field, its text style, its caption.
+  const value = (
+    read: ValueReader,
+    field: string,
+    style: StyleProp<TextStyle>,
+    caption?: string,
+  ) => <ValueView bloc={bloc} read={read} testID={id(field)} style={style} caption={caption} />;
   return (
     <View style={styles.card}>
-      <FitBox limit="width">
-        <ValueView bloc={bloc} read={day.date} testID={id('date')} style={styles.date} />
-      </FitBox>
+      <FitBox limit="width">{value(day.date, 'date', styles.date)}</FitBox>
       <View style={styles.row}>
-        <FitBox style={styles.half}>
-          <ValueView
-            bloc={bloc}
-            read={day.temperature}
-            testID={id('temp')}
-            style={styles.temperature}
-          />
-        </FitBox>
+        <FitBox style={styles.half}>{value(day.temperature, 'temp', styles.temperature)}</FitBox>
         <View style={styles.half}>
           <BlocBuilder
             bloc={bloc}
@@ -71,47 +69,18 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
         </View>
       </View>
       <View style={styles.spread}>
-        <ValueView
-          bloc={bloc}
-          read={day.condition}
-          testID={id('condition')}
-          style={styles.condition}
-        />
+        {value(day.condition, 'condition', styles.condition)}
         <View style={styles.pair}>
-          <ValueView
-            bloc={bloc}
-            read={day.minTemp}
-            testID={id('min')}
-            caption={texts.minTemp}
-            style={styles.minMax}
-          />
-          <ValueView
-            bloc={bloc}
-            read={day.maxTemp}
-            testID={id('max')}
-            caption={texts.maxTemp}
-            style={styles.minMax}
-          />
+          {value(day.minTemp, 'min', styles.minMax, texts.minTemp)}
+          {value(day.maxTemp, 'max', styles.minMax, texts.maxTemp)}
         </View>
       </View>
       <View style={styles.spread}>
         <Detail icon="compress">
-          <ValueView
-            bloc={bloc}
-            read={day.airPressure}
-            testID={id('pressure')}
-            caption={texts.airPressure}
-            style={styles.detail}
-          />
+          {value(day.airPressure, 'pressure', styles.detail, texts.airPressure)}
         </Detail>
         <Detail icon="waves">
-          <ValueView
-            bloc={bloc}
-            read={day.humidity}
-            testID={id('humidity')}
-            caption={texts.humidity}
-            style={styles.detail}
-          />
+          {value(day.humidity, 'humidity', styles.detail, texts.humidity)}
         </Detail>
       </View>
     </View>

@@ -13,7 +13,7 @@ export interface ValueViewProps {
   style: StyleProp<TextStyle>;
   testID: string;
   /** Read out before the value, so a screen reader says what the number is. */
-  caption?: string;
+  caption?: string | undefined;
 }
 
 /** One value of the page, bound to the bloc on its own and rebuilt on every state. */

@@ -1,6 +1,5 @@
 // Browser sibling: loading_grid.web.tsx.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -17,6 +16,7 @@ import {
   gridSquareScale,
   type LoadingGridProps,
 } from '@/platform/loading_grid_wave';
+import { LoadingGridFrame } from '@/platform/loading_grid_frame';
 
 // Runs forward, then backward, for ever.
 const REPEAT_FOREVER = -1;
@@ -42,30 +42,21 @@ export function LoadingGrid({
   }, [progress, duration]);
 
   const squareSize = size / GRID_CELLS;
-  const rows = Array.from({ length: GRID_CELLS }, (_, row) => row);
-
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
+    <LoadingGridFrame
+      size={size}
       accessibilityLabel={accessibilityLabel}
-      style={{ width: size, height: size }}
-    >
-      {rows.map((row) => (
-        <View key={row} style={styles.row}>
-          {rows.map((col) => (
-            <GridSquare
-              key={col}
-              progress={progress}
-              row={row}
-              col={col}
-              size={squareSize}
-              color={color}
-            />
-          ))}
-        </View>
-      ))}
-    </View>
+      square={(row, col) => (
+        <GridSquare
+          key={col}
+          progress={progress}
+          row={row}
+          col={col}
+          size={squareSize}
+          color={color}
+        />
+      )}
+    />
   );
 }
 
@@ -85,7 +76,3 @@ function GridSquare({ progress, row, col, size, color }: GridSquareProps) {
     <Animated.View style={[{ width: size, height: size, backgroundColor: color }, scaleStyle]} />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-});

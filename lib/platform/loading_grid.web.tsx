@@ -7,6 +7,7 @@ import {
   gridSquareScale,
   type LoadingGridProps,
 } from '@/platform/loading_grid_wave';
+import { LoadingGridFrame } from '@/platform/loading_grid_frame';
 
 /** Points of the wave per square written into its keyframes; between them the browser eases. */
 const SAMPLES = 30;
@@ -64,23 +65,10 @@ export function LoadingGrid({
   // Read by react-native-web, which RN's style types do not know.
   const timing = { animationDuration: `${duration}ms` } as ViewStyle;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
+    <LoadingGridFrame
+      size={size}
       accessibilityLabel={accessibilityLabel}
-      style={{ width: size, height: size }}
-    >
-      {CELLS.map((row) => (
-        <View key={row} style={styles.row}>
-          {CELLS.map((col) => (
-            <View key={col} style={[square, waves[`${row}:${col}`], timing]} />
-          ))}
-        </View>
-      ))}
-    </View>
+      square={(row, col) => <View key={col} style={[square, waves[`${row}:${col}`], timing]} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-});
