@@ -106,6 +106,7 @@ async function main(): Promise<void> {
     serviceLog,
     runs,
     refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
+    quick: values.quick,
   };
   const figures: Figure[] = [];
   try {
@@ -113,8 +114,8 @@ async function main(): Promise<void> {
     figures.push(...(await measureStartUp(context)));
     console.log('swipe, sheet and refresh…');
     figures.push(...(await measureInteraction(context)));
-    // Chromium's memory is read over every Chromium process of this bench; the memory runs
-    // bring browsers of their own.
+    // The memory runs bring browsers of their own and count only their processes; this one
+    // would share their pages and so lower their Pss.
     await browser.close();
     console.log(`memory over ${context.refreshes} refreshes…`);
     figures.push(...(await measureMemory(context)));

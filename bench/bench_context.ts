@@ -26,4 +26,6 @@ export interface BenchContext {
   serviceLog: ServiceRequest[];
   runs: number;
   refreshes: number;
+  /** Only proving that the bench works: waits that no figure of one short run needs are cut. */
+  quick: boolean;
 }

@@ -5,14 +5,19 @@ import type { BenchContext } from './bench_context';
 import { countBlocListeners } from './bloc_listeners';
 import { atMost, below, figure, type Figure, type Target } from './figures';
 import { swipeAndReload } from './interaction';
-import { chromiumPss } from './process_memory';
+import { browserPid, browserPss } from './process_memory';
 import { median } from './stats';
 import { heapAfterGc, openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
 
 /** A quicker swipe than the scripted one keeps 50 refreshes short; it turns the page the same. */
 const REFRESH_SWIPE_MS = 150;
-/** Time for the players to get ready (and for unseen ones to let go) before memory is read. */
-const SETTLE_MS = 2000;
+/**
+ * The wait before each reading. The compositor keeps a shared buffer of about 40 MB until about
+ * 5 s after the last swipe, and the players get ready (and unseen ones let go) within it.
+ */
+const SETTLE_MS = 8000;
+/** Quick mode's readings only prove that reading works. */
+const QUICK_SETTLE_MS = 1000;
 const GROWTH_LIMIT_KB = 20;
 const PSS_LIMIT_MB = 5;
 
@@ -26,12 +31,13 @@ interface Reading {
 
 const countVideos = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
 
-async function read(bench: BenchPage): Promise<Reading> {
+async function read(bench: BenchPage, rootPid: number, settleMs: number): Promise<Reading> {
+  await sleep(settleMs);
   const heap = await heapAfterGc(bench.cdp);
   const { blocs, listeners } = await countBlocListeners(bench.cdp);
   return {
     heap,
-    pss: chromiumPss().bytes,
+    pss: browserPss(rootPid).bytes,
     videos: await countVideos(bench.page),
     blocs,
     listeners,
@@ -40,19 +46,33 @@ async function read(bench: BenchPage): Promise<Reading> {
 
 interface MemoryRun {
   first: Reading;
+  /** After the first half of the refreshes, once the app's hot code is compiled. */
+  middle: Reading;
   last: Reading;
 }
 
-async function memoryOnce(context: BenchContext, bench: BenchPage): Promise<MemoryRun> {
+/** Where the warmed-up growth is read from: the first half of the refreshes warms the JIT up. */
+const middleOf = (refreshes: number) => Math.floor(refreshes / 2);
+
+async function memoryOnce(
+  context: BenchContext,
+  bench: BenchPage,
+  rootPid: number,
+): Promise<MemoryRun> {
+  const refresh = async (count: number) => {
+    for (let done = 0; done < count; done += 1) {
+      await swipeAndReload(bench.page, REFRESH_SWIPE_MS);
+    }
+  };
+  const settled = () => read(bench, rootPid, context.quick ? QUICK_SETTLE_MS : SETTLE_MS);
   await bench.page.goto(context.app.url, { waitUntil: 'commit' });
   await waitDrawn(bench.page);
-  await sleep(SETTLE_MS);
-  const first = await read(bench);
-  for (let refresh = 0; refresh < context.refreshes; refresh += 1) {
-    await swipeAndReload(bench.page, REFRESH_SWIPE_MS);
-  }
-  await sleep(SETTLE_MS);
-  return { first, last: await read(bench) };
+  const first = await settled();
+  const middle = middleOf(context.refreshes);
+  await refresh(middle);
+  const halfway = await settled();
+  await refresh(context.refreshes - middle);
+  return { first, middle: halfway, last: await settled() };
 }
 
 const exactly = (count: number): Target => ({
@@ -66,14 +86,15 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
   for (let run = 0; run < context.runs; run += 1) {
     // A browser of its own, so that Chromium's memory holds this page and no closed ones.
     const browser = await launchChromium();
-    const bench = await openBenchPage(browser, context.app.target, 1);
     try {
-      runs.push(await memoryOnce(context, bench));
+      const bench = await openBenchPage(browser, context.app.target, 1);
+      runs.push(await memoryOnce(context, bench, await browserPid(browser)));
     } finally {
       await browser.close();
     }
   }
   const n = context.refreshes;
+  const middle = middleOf(n);
   const values = (pick: (run: MemoryRun) => number) => runs.map(pick);
   const firstListeners = values((run) => run.first.listeners);
   return [
@@ -91,6 +112,13 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
       'JS heap growth per refresh',
       'kB',
       values((run) => (run.last.heap - run.first.heap) / 1000 / n),
+      null,
+      below(GROWTH_LIMIT_KB, 'kB'),
+    ),
+    figure(
+      `JS heap growth per refresh, refreshes ${middle}–${n}`,
+      'kB',
+      values((run) => (run.last.heap - run.middle.heap) / 1000 / (n - middle)),
       null,
       below(GROWTH_LIMIT_KB, 'kB'),
     ),

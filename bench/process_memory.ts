@@ -1,5 +1,20 @@
-// Reads the proportional set size of this process's Chromium descendants from /proc (Linux).
-import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+// Reads the proportional set size of one launched Chromium's processes from /proc (Linux).
+import { readdirSync, readFileSync } from 'node:fs';
+
+import type { Browser } from 'playwright-core';
+
+/** The PID of the launched browser's main process, as Chromium itself reports it. */
+export async function browserPid(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    const main = processInfo.find((info) => info.type === 'browser');
+    if (main === undefined) throw new Error('Chromium reported no browser process');
+    return main.id;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 function parentOf(pid: number): number | null {
   try {
@@ -12,7 +27,8 @@ function parentOf(pid: number): number | null {
   }
 }
 
-function descendantsOf(root: number): number[] {
+/** The root and every process below it. */
+function processTree(root: number): number[] {
   const parents = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
     const pid = Number(name);
@@ -20,20 +36,13 @@ function descendantsOf(root: number): number[] {
     const parent = parentOf(pid);
     if (parent !== null) parents.set(pid, parent);
   }
-  return [...parents.keys()].filter((pid) => {
+  const below = [...parents.keys()].filter((pid) => {
     for (let up = parents.get(pid); up !== undefined && up > 1; up = parents.get(up)) {
       if (up === root) return true;
     }
     return false;
   });
-}
-
-function isChromium(pid: number): boolean {
-  try {
-    return /chrom/i.test(readlinkSync(`/proc/${pid}/exe`));
-  } catch {
-    return false;
-  }
+  return [root, ...below];
 }
 
 function pssBytes(pid: number): number {
@@ -46,8 +55,11 @@ function pssBytes(pid: number): number {
   }
 }
 
-/** The summed Pss, in bytes, of every Chromium process started by this process. */
-export function chromiumPss(): { bytes: number; processes: number } {
-  const pids = descendantsOf(process.pid).filter(isChromium);
+/**
+ * The summed Pss, in bytes, of one browser's process tree (its zygotes, renderers, GPU and
+ * utility processes), so that other Chromium processes on the machine are not counted.
+ */
+export function browserPss(rootPid: number): { bytes: number; processes: number } {
+  const pids = processTree(rootPid);
   return { bytes: pids.reduce((sum, pid) => sum + pssBytes(pid), 0), processes: pids.length };
 }
