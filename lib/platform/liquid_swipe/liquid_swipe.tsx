@@ -211,8 +211,11 @@ export function LiquidSwipe({
   const shape = useDerivedValue(() =>
     wavePaths(progress.get(), bulge.get(), width.get(), height.get(), fromRight.get()),
   );
-  const revealed = useDerivedValue(() => shape.get().revealed);
-  const covered = useDerivedValue(() => shape.get().covered);
+  const revealed = useDerivedValue<string | null>(() => shape.get().revealed);
+  // At rest the page beneath is shown whole, unclipped.
+  const covered = useDerivedValue<string | null>(() =>
+    progress.get() === 0 ? null : shape.get().covered,
+  );
   const edge = useDerivedValue(() => shape.get().edge);
   const rim = useDerivedValue(() => rimStrength(progress.get()));
 

@@ -4,8 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { DerivedValue } from 'react-native-reanimated';
 
 export type WaveClipProps = {
-  /** SVG path, in the view's own coordinates, of the region left visible; updated per frame. */
-  path: DerivedValue<string>;
+  /**
+   * SVG path, in the view's own coordinates, of the region left visible, updated per frame; null
+   * leaves the whole view visible and unclipped.
+   */
+  path: DerivedValue<string | null>;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
