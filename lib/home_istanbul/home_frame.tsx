@@ -20,7 +20,8 @@ import type { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';
 
 // The loaded frame's code (swipe, sheet, clock, video, images) is not needed for the first
-// screens: it starts loading here, while the first forecast is fetched, and is ready by its end.
+// screens: it is split from the first bundle and starts loading as the app starts, so that it
+// is in by the time the first forecast is.
 const LoadedFrame = preloadComponent(() =>
   import('./loaded_frame').then((code) => code.LoadedFrame),
 );
