@@ -11,7 +11,7 @@ import type { ReadingContext } from './page_values';
 import { texts } from './texts';
 
 /** The days after today that get a card. */
-export const FOLLOWING_DAYS = [1, 2, 3, 4, 5] as const;
+const FOLLOWING_DAYS = [1, 2, 3, 4, 5] as const;
 
 const PANEL_SIGMA = 10;
 const PANEL_TINT = 'rgba(255, 255, 255, 0.16)';

@@ -32,9 +32,9 @@ const CLOCK_DIGITS = { color: '#000000', fontSize: 50 };
 const CLOCK_FRAME_FILL = 'rgba(255, 255, 255, 0.6)';
 
 /** The sheet's height as fractions of the page's. */
-export const SHEET_INITIAL = 0.14;
-export const SHEET_MIN = 0.1;
-export const SHEET_MAX = 0.6;
+const SHEET_INITIAL = 0.14;
+const SHEET_MIN = 0.1;
+const SHEET_MAX = 0.6;
 
 export interface LoadedPageProps {
   homeState: _MyHomePageState<ExpoBackgroundPlayer>;

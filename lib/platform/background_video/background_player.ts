@@ -16,5 +16,3 @@ export interface BackgroundPlayer {
 
 /** A video among the app's assets, as `require` gives it. */
 export type VideoAsset = number;
-
-export type BackgroundPlayerFactory = (asset: VideoAsset) => BackgroundPlayer;
