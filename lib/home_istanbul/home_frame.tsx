@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,19 +36,31 @@ export function buildHomeScreen(
 ): ReactNode {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-      <BlocBuilder bloc={bloc} builder={(current) => stateSwitch(current, state, bloc)} />
+      <BlocBuilder
+        bloc={bloc}
+        builder={(current) => <StateSwitch current={current} state={state} bloc={bloc} />}
+      />
     </SafeAreaView>
   );
 }
 
-function stateSwitch(
-  current: IstanbulState,
-  state: _MyHomePageState<ExpoBackgroundPlayer>,
-  bloc: IstanbulBloc,
-): ReactNode {
+function StateSwitch({
+  current,
+  state,
+  bloc,
+}: {
+  current: IstanbulState;
+  state: _MyHomePageState<ExpoBackgroundPlayer>;
+  bloc: IstanbulBloc;
+}): ReactNode {
+  // The loaded frame is the one big build: it is made in the background, in slices that leave
+  // the browser free to draw, and the loading grid stays until it is in. Every other state is
+  // shown at once.
+  const deferred = useDeferredValue(current);
   if (current instanceof WeatherLoadingStateIstanbul) return <Loading />;
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
   if (current instanceof WeatherLoadedStateIstanbul) {
+    if (deferred !== current) return <Loading />;
     debugPrint(LOADED_FRAME_LINE);
     return <LoadedFrame state={state} bloc={bloc} loaded={current} fallback={<Loading />} />;
   }

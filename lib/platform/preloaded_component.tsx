@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * Starts loading a component's code now and returns a view that draws it once the code is in,
@@ -19,7 +19,8 @@ export function preloadComponent<P extends object>(
       if (Component !== null) return;
       let live = true;
       void ready.then(() => {
-        if (live) setComponent(() => loaded);
+        // Built in the background, like any other large update: the fallback stays meanwhile.
+        if (live) startTransition(() => setComponent(() => loaded));
       });
       return () => {
         live = false;
