@@ -112,4 +112,28 @@ describe('the state switch', () => {
     expect(screen.queryByTestId('weather-pages')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it('keeps the frame out of sight through a refresh and brings it back with the new values', async () => {
+    const bloc = await renderScreen();
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast)));
+    const frame = screen.getByTestId('weather-pages');
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    // Still there for the next forecast, with the values it had, but hidden from everyone.
+    const hidden = screen.getByTestId('weather-pages', { includeHiddenElements: true });
+    expect(hidden).toBe(frame);
+    expect(
+      screen.getAllByTestId('today-temp', { includeHiddenElements: true })[0],
+    ).toHaveTextContent('-1°');
+    const warmer = WeatherIstanbul.fromJson({
+      title: 'Istanbul',
+      consolidated_weather: [{ weather_state_name: 'Clear', the_temp: 22.4 }],
+    });
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(warmer)));
+    expect(screen.getByTestId('weather-pages')).toBe(frame);
+    expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('22°');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
+    expect(screen.queryByTestId('weather-pages', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Hata Oluştu')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -53,18 +53,45 @@ function StateSwitch({
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
 }): ReactNode {
-  // The loaded frame is the one big build: it is made in the background, in slices that leave
-  // the browser free to draw, and the loading grid stays until it is in. Every other state is
-  // shown at once.
+  // The first loaded frame is the one big build: it is made in the background, in slices that
+  // leave the browser free to draw, and the loading grid stays until it is in.
   const deferred = useDeferredValue(current);
-  if (current instanceof WeatherLoadingStateIstanbul) return <Loading />;
+  // The loaded state the frame was last built for. The frame then stays through a refresh,
+  // hidden under the grid, so that the new forecast only changes its values.
+  const [built, setBuilt] = useState<WeatherLoadedStateIstanbul | null>(null);
+  const isLoaded = current instanceof WeatherLoadedStateIstanbul;
+  if (isLoaded && current !== built && (built !== null || deferred === current)) setBuilt(current);
+  if (current instanceof WeatherErrorStateIstanbul && built !== null) setBuilt(null);
+  const frame = useMemo(
+    () =>
+      built === null ? null : (
+        <LoadedFrame state={state} bloc={bloc} loaded={built} fallback={<Loading />} />
+      ),
+    [built, state, bloc],
+  );
+
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
-  if (current instanceof WeatherLoadedStateIstanbul) {
-    if (deferred !== current) return <Loading />;
-    debugPrint(LOADED_FRAME_LINE);
-    return <LoadedFrame state={state} bloc={bloc} loaded={current} fallback={<Loading />} />;
+  if (frame === null) {
+    return current instanceof WeatherLoadingStateIstanbul || isLoaded ? (
+      <Loading />
+    ) : (
+      <CentredText text={texts.initial} />
+    );
   }
-  return <CentredText text={texts.initial} />;
+  if (isLoaded) debugPrint(LOADED_FRAME_LINE);
+  const refreshing = !isLoaded;
+  return (
+    <>
+      <View style={[styles.fill, refreshing && styles.hidden]} aria-hidden={refreshing}>
+        {frame}
+      </View>
+      {refreshing ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Loading />
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 function Loading() {
@@ -86,5 +113,6 @@ function CentredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

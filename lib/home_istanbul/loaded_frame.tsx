@@ -1,13 +1,13 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
-import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import type { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BackgroundVideo } from '@/platform/background_video/background_video';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
-import { BlocBuilder } from '@/platform/bloc_react';
 import { debugPrint } from '@/platform/debug_log';
 import { elasticInOut } from '@/platform/easing';
 import { EntranceAnimation } from '@/platform/entrance_animation';
@@ -44,16 +44,11 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   state._selectActiveVideo(loaded);
   const player = state._activeVideo;
 
-  const page = (
-    <BlocBuilder
-      bloc={bloc}
-      builder={(current) =>
-        current instanceof WeatherLoadedStateIstanbul ? (
-          <LoadedPage homeState={state} bloc={bloc} loaded={current} />
-        ) : null
-      }
-    />
-  );
+  // Each new forecast brings the refresh card in again from the start.
+  const [shown, setShown] = useState({ loaded, build: 0 });
+  if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
+
+  const page = <LoadedPage homeState={state} bloc={bloc} loaded={loaded} />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -66,6 +61,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
         backdrop={player?.ready ? <BackgroundVideo player={player} still={still} /> : undefined}
         slideIcon={
           <EntranceAnimation
+            key={shown.build}
             startOffset={width / 2 + CARD_START_BEYOND}
             delay={CARD_DELAY_MS}
             duration={CARD_RUN_MS}

@@ -96,6 +96,35 @@ describe('BlocBuilder', () => {
     expect(onLookupRender).toHaveBeenCalledTimes(1);
   });
 
+  it('with buildWhen, builds only the states it lets through and stays on the last one', async () => {
+    found.length = 0;
+    const builds = jest.fn();
+    function EvenCounter() {
+      const bloc = useBloc(CounterBloc);
+      return (
+        <BlocBuilder
+          bloc={bloc}
+          buildWhen={(previous, next) => next % 2 === 0 && next !== previous + 100}
+          builder={(count) => {
+            builds(count);
+            return <Text>even {count}</Text>;
+          }}
+        />
+      );
+    }
+    await render(scoped(<Lookup key="a" />, <EvenCounter key="e" />));
+    for (const [step, shown] of [
+      [3, 0],
+      [1, 4],
+      [100, 4],
+      [2, 106],
+    ] as const) {
+      await act(async () => found[0]!.add(step));
+      expect(screen.getByText(`even ${shown}`)).toBeTruthy();
+    }
+    expect(builds.mock.calls.map(([count]) => count)).toEqual([0, 4, 106]);
+  });
+
   it('leaves no listener behind when it goes', async () => {
     found.length = 0;
     const view = await render(scoped(<Lookup key="a" />, <Counter key="c" />));

@@ -82,18 +82,58 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
   throw new Error(`No scope above provides ${type.name}.`);
 }
 
-/** The bloc's current state; the calling view renders again on every newly published state. */
-export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  return useSyncExternalStore(subscribe, () => bloc.state as StateOf<B>);
+/** Decides, from the state last built and a newly published one, whether to build again. */
+export type BuildWhen<S> = (previous: S, current: S) => boolean;
+
+/** What one view has taken of its bloc: the state it builds from until a new one is let through. */
+class TakenState<S> {
+  private taken: S;
+
+  constructor(readonly bloc: Bloc<unknown, S>) {
+    this.taken = bloc.state;
+  }
+
+  readonly snapshot = (): S => this.taken;
+
+  subscribe(onChange: () => void, buildWhen: BuildWhen<S> | undefined): () => void {
+    const take = (next: S) => {
+      if (next === this.taken) return;
+      if (buildWhen !== undefined && !buildWhen(this.taken, next)) return;
+      this.taken = next;
+      onChange();
+    };
+    const unsubscribe = this.bloc.subscribe(take);
+    // A state published between the build and this subscription is taken now.
+    take(this.bloc.state);
+    return unsubscribe;
+  }
+}
+
+/**
+ * The bloc's current state; the calling view renders again on every newly published state, or
+ * only on those `buildWhen` lets through (the others leave it on the state it last built).
+ */
+export function useBlocState<B extends AnyBloc>(
+  bloc: B,
+  buildWhen?: BuildWhen<StateOf<B>>,
+): StateOf<B> {
+  const [taken, setTaken] = useState(() => new TakenState<StateOf<B>>(bloc));
+  if (taken.bloc !== bloc) setTaken(new TakenState<StateOf<B>>(bloc));
+  const subscribe = useCallback(
+    (onChange: () => void) => taken.subscribe(onChange, buildWhen),
+    [taken, buildWhen],
+  );
+  return useSyncExternalStore(subscribe, taken.snapshot);
 }
 
 export interface BlocBuilderProps<B extends AnyBloc> {
   bloc: B;
   builder: (state: StateOf<B>) => ReactNode;
+  /** Builds again only for the new states this lets through; every new state when not given. */
+  buildWhen?: BuildWhen<StateOf<B>>;
 }
 
 /** A view bound to the bloc: built from the current state, rebuilt on every new one. */
-export function BlocBuilder<B extends AnyBloc>({ bloc, builder }: BlocBuilderProps<B>) {
-  return builder(useBlocState(bloc));
+export function BlocBuilder<B extends AnyBloc>({ bloc, builder, buildWhen }: BlocBuilderProps<B>) {
+  return builder(useBlocState(bloc, buildWhen));
 }
