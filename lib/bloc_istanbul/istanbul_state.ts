@@ -16,5 +16,13 @@ export class WeatherLoadedStateIstanbul extends IstanbulState {
   }
 }
 
+/**
+ * For views that show a forecast: build again only when a new one is loaded, and through a
+ * refresh's loading state keep showing the last.
+ */
+export function loadedStatesOnly(_previous: IstanbulState, next: IstanbulState): boolean {
+  return next instanceof WeatherLoadedStateIstanbul;
+}
+
 /** The last fetch failed; why is deliberately not kept. */
 export class WeatherErrorStateIstanbul extends IstanbulState {}

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc_react';
 import { FitBox } from '@/platform/fit_box';
 import { ScaleDownImage } from '@/platform/scale_down_image';
@@ -33,8 +34,11 @@ export interface DayCardProps {
   baseUrl: string;
 }
 
-/** One following day: date, temperature and icon, condition and extremes, air and humidity. */
-export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
+/**
+ * One following day: date, temperature and icon, condition and extremes, air and humidity. Its
+ * values follow the bloc themselves, so a new forecast does not build the card again.
+ */
+export const DayCard = memo(function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
   // One value view of this card: the reader, its testID's field, its text style, its caption.
@@ -52,6 +56,7 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
         <View style={styles.half}>
           <BlocBuilder
             bloc={bloc}
+            buildWhen={loadedStatesOnly}
             builder={(state) => {
               const abbreviation =
                 state instanceof WeatherLoadedStateIstanbul
@@ -85,7 +90,7 @@ export function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
       </View>
     </View>
   );
-}
+});
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
 function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {

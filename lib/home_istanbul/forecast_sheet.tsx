@@ -1,7 +1,8 @@
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import { useBlocState } from '@/platform/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { FrostedView } from '@/platform/frosted_view';
 
@@ -25,15 +26,16 @@ const SIDE_INSET = 10;
 
 export interface ForecastSheetProps {
   bloc: IstanbulBloc;
-  /** The loaded state the page was built from; decides which cards and credit there are. */
-  loaded: WeatherLoadedStateIstanbul;
   context: ReadingContext;
 }
 
 /** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
-export function ForecastSheet({ bloc, loaded, context }: ForecastSheetProps) {
+export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   const { width } = useWindowDimensions();
-  const days = loaded.weatherModel.consolidatedWeather ?? [];
+  // The last loaded forecast decides which cards and credit there are.
+  const current = useBlocState(bloc, loadedStatesOnly);
+  const forecast = current instanceof WeatherLoadedStateIstanbul ? current.weatherModel : null;
+  const days = forecast?.consolidatedWeather ?? [];
   const baseUrl = bloc.weatherRepository.weatherApiClient.baseUrl;
   return (
     <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
@@ -47,7 +49,7 @@ export function ForecastSheet({ bloc, loaded, context }: ForecastSheetProps) {
             <DayCard bloc={bloc} index={index} context={context} baseUrl={baseUrl} />
           </View>
         ))}
-        {creditsOpenMeteo(loaded.weatherModel) ? (
+        {forecast !== null && creditsOpenMeteo(forecast) ? (
           <Pressable
             accessibilityRole="link"
             onPress={() => Linking.openURL(OPEN_METEO_URL)}

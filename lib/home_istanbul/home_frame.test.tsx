@@ -124,13 +124,19 @@ describe('the state switch', () => {
     expect(
       screen.getAllByTestId('today-temp', { includeHiddenElements: true })[0],
     ).toHaveTextContent('-1°');
+    expect(screen.queryAllByTestId('day-1-temp', { includeHiddenElements: true })).toEqual([]);
     const warmer = WeatherIstanbul.fromJson({
       title: 'Istanbul',
-      consolidated_weather: [{ weather_state_name: 'Clear', the_temp: 22.4 }],
+      consolidated_weather: [
+        { weather_state_name: 'Clear', the_temp: 22.4 },
+        { weather_state_name: 'Clear', the_temp: 18.0 },
+      ],
     });
     await act(async () => bloc.show(new WeatherLoadedStateIstanbul(warmer)));
     expect(screen.getByTestId('weather-pages')).toBe(frame);
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('22°');
+    // The new forecast brings a card the first one had no day for.
+    expect(screen.getAllByTestId('day-1-temp')[0]).toHaveTextContent('18°');
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
     expect(screen.queryByTestId('weather-pages', { includeHiddenElements: true })).toBeNull();

@@ -78,7 +78,7 @@ function StateSwitch({
       <CentredText text={texts.initial} />
     );
   }
-  if (isLoaded) debugPrint(LOADED_FRAME_LINE);
+  if (isLoaded && built === current) debugPrint(LOADED_FRAME_LINE);
   const refreshing = !isLoaded;
   return (
     <>

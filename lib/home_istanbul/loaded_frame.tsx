@@ -40,7 +40,7 @@ export interface LoadedFrameProps {
 export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   const { width } = useWindowDimensions();
   const still = useReducedMotion();
-  // Chosen here as well as in the page, since the background is drawn outside it.
+  // Chosen for each new forecast; the background is drawn beneath the swipe view's pages.
   state._selectActiveVideo(loaded);
   const player = state._activeVideo;
 
@@ -48,7 +48,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   const [shown, setShown] = useState({ loaded, build: 0 });
   if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
 
-  const page = <LoadedPage homeState={state} bloc={bloc} loaded={loaded} />;
+  const page = <LoadedPage homeState={state} bloc={bloc} />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,7 +1,7 @@
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import type { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
@@ -39,21 +39,21 @@ const SHEET_MAX = 0.6;
 export interface LoadedPageProps {
   homeState: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
-  loaded: WeatherLoadedStateIstanbul;
 }
 
 /**
  * Today over the background: condition, title, temperature beside the clock, the tiles, and the
- * sheet of following days. The background itself is drawn once, behind the swipe view.
+ * sheet of following days. The background itself is drawn once, behind the swipe view. Every
+ * value follows the bloc on its own, so a new forecast does not build the page again.
  */
-export function LoadedPage({ homeState, bloc, loaded }: LoadedPageProps) {
-  homeState._selectActiveVideo(loaded);
+export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPageProps) {
   const { width, height } = useWindowDimensions();
   const theme = useTheme();
-  const context: ReadingContext = {
-    gelenVeri: (condition) => homeState.gelenVeri(condition),
-    use24Hour: uses24HourClock(),
-  };
+  const use24Hour = uses24HourClock();
+  const context = useMemo<ReadingContext>(
+    () => ({ gelenVeri: (condition) => homeState.gelenVeri(condition), use24Hour }),
+    [homeState, use24Hour],
+  );
   const today = dayReaders(0, context);
   const big = { color: theme.text.color };
 
@@ -109,11 +109,11 @@ export function LoadedPage({ homeState, bloc, loaded }: LoadedPageProps) {
         maxFraction={SHEET_MAX}
         testID="forecast-sheet-frame"
       >
-        <ForecastSheet bloc={bloc} loaded={loaded} context={context} />
+        <ForecastSheet bloc={bloc} context={context} />
       </DraggableSheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

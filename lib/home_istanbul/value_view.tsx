@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import { WeatherLoadedStateIstanbul, type IstanbulState } from '@/bloc_istanbul/istanbul_state';
+import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc_react';
 
 import type { ValueReader } from './page_values';
@@ -16,9 +16,6 @@ export interface ValueViewProps {
   caption?: string | undefined;
 }
 
-const loadedOnly = (_: IstanbulState, next: IstanbulState) =>
-  next instanceof WeatherLoadedStateIstanbul;
-
 /**
  * One value of the page, bound to the bloc on its own and rebuilt on every loaded state. While a
  * refresh loads, the page is kept out of sight and its values stay as they were.
@@ -27,7 +24,7 @@ export function ValueView({ bloc, read, style, testID, caption }: ValueViewProps
   return (
     <BlocBuilder
       bloc={bloc}
-      buildWhen={loadedOnly}
+      buildWhen={loadedStatesOnly}
       builder={(state) => {
         const value =
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;

@@ -176,6 +176,15 @@ export function LiquidSwipe({
           iconProgress.set(withTiming(0, { duration: ICON_RETURN_MS }));
           scheduleOnRN(onRelease);
           const plan = settlePlan(progress.get());
+          const settled = plan.turn && reached !== null ? reached : current;
+          // A drag let go at a whole turn (or right back at the start) has nothing left to
+          // travel: it settles now, not after the frames a zero-length animation takes.
+          if (plan.duration === 0) {
+            progress.set(plan.target);
+            settling.set(false);
+            scheduleOnRN(onSettled, settled);
+            return;
+          }
           progress.set(
             withTiming(
               plan.target,
@@ -183,7 +192,7 @@ export function LiquidSwipe({
               (finished) => {
                 if (!finished) return;
                 settling.set(false);
-                scheduleOnRN(onSettled, plan.turn && reached !== null ? reached : current);
+                scheduleOnRN(onSettled, settled);
               },
             ),
           );
