@@ -4,7 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface FrostedViewProps {
-  /** Standard deviation, in logical pixels, of the Gaussian blur of what lies behind. */
+  /** Standard deviation, in logical pixels, of the Gaussian blur of what lies behind; 0 for none. */
   readonly sigma: number;
   /** Colour laid over the blur, translucent, e.g. 'rgba(255,255,255,0.18)'. */
   readonly tint: string;
@@ -36,6 +36,13 @@ export function FrostedView({
   testID,
   blurTarget,
 }: FrostedViewProps) {
+  if (sigma <= 0) {
+    return (
+      <View testID={testID} style={[styles.clip, { borderRadius, backgroundColor: tint }, style]}>
+        {children}
+      </View>
+    );
+  }
   const android =
     blurTarget === undefined ? {} : { blurTarget, blurMethod: 'dimezisBlurViewSdk31Plus' as const };
   return (

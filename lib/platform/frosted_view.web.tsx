@@ -21,13 +21,10 @@ export function FrostedView({
   children,
   testID,
 }: FrostedViewProps) {
-  const backdrop: BackdropStyle = {
-    backdropFilter: `blur(${sigma}px)`,
-    backgroundColor: tint,
-    borderRadius,
-  };
+  const surface: ViewStyle = { backgroundColor: tint, borderRadius };
+  const blur: BackdropStyle | null = sigma > 0 ? { backdropFilter: `blur(${sigma}px)` } : null;
   return (
-    <View testID={testID} style={[styles.clip, backdrop, style]}>
+    <View testID={testID} style={[styles.clip, surface, blur, style]}>
       {children}
     </View>
   );

@@ -34,6 +34,7 @@ import {
   slideIconTop,
   type SwipeDirection,
 } from '@/platform/liquid_swipe/swipe_math';
+import { SwipeLayerContext } from '@/platform/liquid_swipe/swipe_layer';
 import { WaveClip } from '@/platform/liquid_swipe/wave_clip';
 import { rimStrength, wavePaths } from '@/platform/liquid_swipe/wave_path';
 import { WaveRim } from '@/platform/liquid_swipe/wave_rim';
@@ -259,7 +260,9 @@ export function LiquidSwipe({
         </WaveClip>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <WaveClip path={revealed} style={StyleSheet.absoluteFill}>
-            {waveBuilt ? pages[wavePage] : null}
+            <SwipeLayerContext.Provider value="wave">
+              {waveBuilt ? pages[wavePage] : null}
+            </SwipeLayerContext.Provider>
           </WaveClip>
         </View>
         <WaveRim edge={edge} strength={rim} />
