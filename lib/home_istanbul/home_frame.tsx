@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,11 +20,14 @@ import type { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';
 
 // The loaded frame's code (swipe, sheet, clock, video, images) is not needed for the first
-// screens: it is split from the first bundle and starts loading as the app starts, so that it
-// is in by the time the first forecast is.
-const LoadedFrame = preloadComponent(() =>
-  import('./loaded_frame').then((code) => code.LoadedFrame),
+// screens: it is split from the first bundle and fetched as the app starts. It is evaluated once
+// the first screen is up, so the forecast's request is out first and the evaluation runs while
+// it travels.
+const loadedFrame = preloadComponent(
+  () => import('./loaded_frame_steps'),
+  (code) => code.loadInSteps(),
 );
+const LoadedFrame = loadedFrame.View;
 
 /** Written at each build of the loaded frame. */
 export const LOADED_FRAME_LINE = '***********----------************------------*********';
@@ -56,6 +59,7 @@ function StateSwitch({
   // The first loaded frame is the one big build: it is made in the background, in slices that
   // leave the browser free to draw, and the loading grid stays until it is in.
   const deferred = useDeferredValue(current);
+  useEffect(() => loadedFrame.evaluate(), []);
   // The loaded state the frame was last built for. The frame then stays through a refresh,
   // hidden under the grid, so that the new forecast only changes its values.
   const [built, setBuilt] = useState<WeatherLoadedStateIstanbul | null>(null);
