@@ -1,10 +1,12 @@
 // npm run bench [-- --quick] [-- --runs N]
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchChromium } from '../e2e/support/browser';
-import { serveFolder } from '../e2e/support/static_server';
+import { freePort } from '../e2e/support/free_port';
+import { serveFolder, serverUrl } from '../e2e/support/static_server';
 import { readConfig } from '../service/src/config';
 import { ICON_DIRECTORY } from '../service/src/icons';
 import { startService } from '../service/src/service';
@@ -15,13 +17,10 @@ import { measureInteraction } from './interaction';
 import { measureMemory } from './memory';
 import {
   APP_BUILD_DIR,
-  APP_PORT,
   BASELINE_BUILD_DIR,
-  BASELINE_PORT,
   BASELINE_TEXT_ID,
   LOADED_PAGE_IDS,
   RESULTS_FILE,
-  SERVICE_PORT,
 } from './settings';
 import { bytesOf, scriptSizes } from './size';
 import { measureStartUp } from './startup';
@@ -67,6 +66,11 @@ function sizeFigures(): Figure[] {
   ];
 }
 
+function stopServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -79,37 +83,39 @@ async function main(): Promise<void> {
   const began = performance.now();
 
   console.log('exporting the app and the baseline (production web builds)…');
-  exportApp();
+  // The service's address is baked into the build, so its port is chosen before the export.
+  const servicePort = await freePort();
+  exportApp(`http://127.0.0.1:${servicePort}`);
   exportBaseline();
 
-  const serviceLog: ServiceRequest[] = [];
-  const service = await startService(
-    readConfig(['--source', 'sample'], { PORT: String(SERVICE_PORT), HOST: '127.0.0.1' }),
-    {
-      log: (line) => serviceLog.push({ ...line, sentAt: performance.now() }),
-      warn: () => undefined,
-    },
-  );
-  const appServer = await serveFolder(APP_BUILD_DIR, APP_PORT);
-  const baselineServer = await serveFolder(BASELINE_BUILD_DIR, BASELINE_PORT);
-  const browser = await launchChromium();
-  const context: BenchContext = {
-    browser,
-    app: {
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      target: { ids: LOADED_PAGE_IDS },
-    },
-    baseline: {
-      url: `http://127.0.0.1:${BASELINE_PORT}/`,
-      target: { ids: [BASELINE_TEXT_ID] },
-    },
-    serviceLog,
-    runs,
-    refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
-    quick: values.quick,
-  };
+  // Everything started is stopped again, last first, also when a measurement fails.
+  const stops: (() => Promise<unknown>)[] = [];
   const figures: Figure[] = [];
   try {
+    const serviceLog: ServiceRequest[] = [];
+    const service = await startService(
+      readConfig(['--source', 'sample'], { PORT: String(servicePort), HOST: '127.0.0.1' }),
+      {
+        log: (line) => serviceLog.push({ ...line, sentAt: performance.now() }),
+        warn: () => undefined,
+      },
+    );
+    stops.push(() => service.close());
+    const appServer = await serveFolder(APP_BUILD_DIR, 0);
+    stops.push(() => stopServer(appServer));
+    const baselineServer = await serveFolder(BASELINE_BUILD_DIR, 0);
+    stops.push(() => stopServer(baselineServer));
+    const browser = await launchChromium();
+    stops.push(() => browser.close());
+    const context: BenchContext = {
+      browser,
+      app: { url: serverUrl(appServer), target: { ids: LOADED_PAGE_IDS } },
+      baseline: { url: serverUrl(baselineServer), target: { ids: [BASELINE_TEXT_ID] } },
+      serviceLog,
+      runs,
+      refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
+      quick: values.quick,
+    };
     console.log(`start-up, ${runs} run(s)…`);
     figures.push(...(await measureStartUp(context)));
     console.log('swipe, sheet and refresh…');
@@ -121,12 +127,7 @@ async function main(): Promise<void> {
     figures.push(...(await measureMemory(context)));
     figures.push(...sizeFigures());
   } finally {
-    await browser.close();
-    for (const server of [appServer, baselineServer]) {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
-    await service.close();
+    for (const stop of stops.reverse()) await stop();
   }
 
   console.log(`\n${formatTable(figures)}\n`);

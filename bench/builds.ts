@@ -8,9 +8,7 @@ import {
   BASELINE_BUILD_DIR,
   BASELINE_DIR,
   BASELINE_TEXT_ID,
-  METRO_TMP_DIR,
   REPO_DIR,
-  SERVICE_URL,
 } from './settings';
 
 /** A blank Expo app: one screen with one line of text, on the repository's own dependencies. */
@@ -39,17 +37,16 @@ const BASELINE_FILES: Record<string, string> = {
 
 function expoExport(projectDir: string, outputDir: string, env: Record<string, string>): void {
   rmSync(outputDir, { recursive: true, force: true });
-  mkdirSync(METRO_TMP_DIR, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production', TMPDIR: METRO_TMP_DIR },
+    env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
   });
 }
 
-/** The app's production web build, talking to the bench's weather service. */
-export function exportApp(): void {
-  expoExport(REPO_DIR, APP_BUILD_DIR, { EXPO_PUBLIC_WEATHER_BASE_URL: SERVICE_URL });
+/** The app's production web build, talking to the weather service at `serviceUrl`. */
+export function exportApp(serviceUrl: string): void {
+  expoExport(REPO_DIR, APP_BUILD_DIR, { EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl });
 }
 
 /** Writes the blank app beside the repository's node_modules and exports it. */

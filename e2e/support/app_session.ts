@@ -3,7 +3,8 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { BUILD_DIR, WEB_PORT } from './ports';
+import { WEB_PORT } from './ports';
+import { WEB_DIR } from './test_build';
 import { serveFolder } from './static_server';
 
 /** The served web build and one Chromium, shared by the tests of a file. */
@@ -13,14 +14,26 @@ export interface AppSession {
 }
 
 export async function openAppSession(): Promise<AppSession> {
-  const web: Server = await serveFolder(BUILD_DIR, WEB_PORT);
-  const browser = await launchChromium();
+  const web: Server = await serveFolder(WEB_DIR, WEB_PORT);
+  const closeWeb = async () => {
+    web.closeAllConnections();
+    await new Promise((resolve) => web.close(resolve));
+  };
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await closeWeb();
+    throw error;
+  }
   return {
     browser,
     async close() {
-      await browser.close();
-      web.closeAllConnections();
-      await new Promise((resolve) => web.close(resolve));
+      try {
+        await browser.close();
+      } finally {
+        await closeWeb();
+      }
     },
   };
 }

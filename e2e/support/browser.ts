@@ -3,7 +3,8 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { SCREENSHOT_DIR } from './ports';
+/** Screenshots for people to look at; ignored by git. */
+const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {

@@ -15,7 +15,15 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** Serves a folder on 127.0.0.1, answering unknown paths with its index.html. */
+/** The address a server started by {@link serveFolder} answers at, with a trailing slash. */
+export function serverUrl(server: Server): string {
+  const address = server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the server is not listening');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+/** Serves a folder on 127.0.0.1 (port 0 picks a free one), answering unknown paths with its index.html. */
 export async function serveFolder(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));

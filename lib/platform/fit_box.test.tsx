@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 
 import { FitBox } from '@/platform/fit_box';
 import type { FitLimit } from '@/platform/fit_scale';
+
+type TestInstance = ReturnType<typeof screen.getByText>;
 
 function layout(width: number, height: number) {
   return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };

@@ -1,0 +1,17 @@
+import { createServer } from 'node:net';
+
+/**
+ * A port on 127.0.0.1 that nothing listens on now. For an address that must be known before its
+ * server starts (it is baked into a build); everything else listens on port 0.
+ */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
