@@ -6,7 +6,8 @@ const plainNode = [
   '<rootDir>/lib/models_istanbul/**/*.test.ts',
   '<rootDir>/lib/data_istanbul/**/*.test.ts',
   '<rootDir>/lib/bloc_istanbul/**/*.test.ts',
-  '<rootDir>/lib/platform/{bloc,http_client,text_decoding}.test.ts',
+  '<rootDir>/lib/platform/bloc/bloc.test.ts',
+  '<rootDir>/lib/platform/http_client/*.test.ts',
   '<rootDir>/service/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
 ];
@@ -22,7 +23,8 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',
-        '/lib/platform/(bloc|http_client|text_decoding)\\.test\\.ts$',
+        '/lib/platform/bloc/bloc\\.test\\.ts$',
+        '/lib/platform/http_client/',
       ],
       moduleNameMapper: alias,
     },

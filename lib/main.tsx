@@ -8,10 +8,10 @@ import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { checkWeatherBaseUrl } from '@/data_istanbul/weather_base_url';
 import { MyHomePage } from '@/home_istanbul/my_home_page';
 import { texts } from '@/home_istanbul/texts';
-import { AppRoot } from '@/platform/app_root';
-import { BlocProvider, MultiBlocProvider } from '@/platform/bloc_react';
-import { useLoadedFonts } from '@/platform/font_loading';
-import { themeFrom, type AppTheme } from '@/platform/theme';
+import { AppRoot } from '@/platform/app_root/app_root';
+import { BlocProvider, MultiBlocProvider } from '@/platform/bloc/bloc_react';
+import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import { themeFrom, type AppTheme } from '@/platform/theme/theme';
 
 /** Material blue 500. */
 const PRIMARY_BLUE = '#2196f3';

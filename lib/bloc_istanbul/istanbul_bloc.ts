@@ -1,7 +1,7 @@
 import { WeatherApiClient } from '@/data_istanbul/weather_api_client';
 import { WeatherRepository } from '@/data_istanbul/weather_repository';
-import { Bloc } from '@/platform/bloc';
-import { HttpClient } from '@/platform/http_client';
+import { Bloc } from '@/platform/bloc/bloc';
+import { HttpClient } from '@/platform/http_client/http_client';
 
 import { IstanbulFetchWeatherEvent, type IstanbulEvent } from './istanbul_event';
 import {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HttpClient } from '@/platform/http_client';
+import { HttpClient } from '@/platform/http_client/http_client';
 import {
   reply,
   startLoopbackServer,

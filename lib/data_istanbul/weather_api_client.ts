@@ -1,7 +1,7 @@
 import { decodeJson, type JsonValue } from '@/models_istanbul/json_value';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
-import type { HttpClient, HttpResponse } from '@/platform/http_client';
-import { decodeBody } from '@/platform/text_decoding';
+import type { HttpClient, HttpResponse } from '@/platform/http_client/http_client';
+import { decodeBody } from '@/platform/http_client/text_decoding';
 
 /** The city whose location id the search asks for. */
 const CITY_QUERY = 'istanbul';

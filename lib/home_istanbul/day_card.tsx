@@ -3,9 +3,9 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
-import { BlocBuilder } from '@/platform/bloc_react';
-import { FitBox } from '@/platform/fit_box';
-import { ScaleDownImage } from '@/platform/scale_down_image';
+import { BlocBuilder } from '@/platform/bloc/bloc_react';
+import { FitBox } from '@/platform/fit_box/fit_box';
+import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
 
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';

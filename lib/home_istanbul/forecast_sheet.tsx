@@ -2,9 +2,9 @@ import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
-import { useBlocState } from '@/platform/bloc_react';
+import { useBlocState } from '@/platform/bloc/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
-import { FrostedView } from '@/platform/frosted_view';
+import { FrostedView } from '@/platform/frosted_view/frosted_view';
 import { useSwipeLayer } from '@/platform/liquid_swipe/swipe_layer';
 
 import { creditsOpenMeteo, OPEN_METEO_URL } from './credit';

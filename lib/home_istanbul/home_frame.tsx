@@ -10,11 +10,11 @@ import {
   type IstanbulState,
 } from '@/bloc_istanbul/istanbul_state';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
-import { BlocBuilder } from '@/platform/bloc_react';
-import { debugPrint } from '@/platform/debug_log';
-import { LoadingGrid } from '@/platform/loading_grid';
-import { preloadComponent } from '@/platform/preloaded_component';
-import { useTheme } from '@/platform/theme';
+import { BlocBuilder } from '@/platform/bloc/bloc_react';
+import { debugPrint } from '@/platform/debug_log/debug_log';
+import { LoadingGrid } from '@/platform/loading_grid/loading_grid';
+import { preloadComponent } from '@/platform/preloaded_component/preloaded_component';
+import { useTheme } from '@/platform/theme/theme';
 
 import type { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';

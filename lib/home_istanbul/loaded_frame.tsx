@@ -8,9 +8,9 @@ import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import type { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BackgroundVideo } from '@/platform/background_video/background_video';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
-import { debugPrint } from '@/platform/debug_log';
-import { elasticInOut } from '@/platform/easing';
-import { EntranceAnimation } from '@/platform/entrance_animation';
+import { debugPrint } from '@/platform/debug_log/debug_log';
+import { elasticInOut } from '@/platform/easing/easing';
+import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animation';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 
 import { LoadedPage } from './loaded_page';

@@ -5,10 +5,10 @@ import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
-import { FitBox } from '@/platform/fit_box';
-import { familyWhenLoaded } from '@/platform/font_loading';
-import { uses24HourClock } from '@/platform/hour_cycle';
-import { useTheme } from '@/platform/theme';
+import { FitBox } from '@/platform/fit_box/fit_box';
+import { familyWhenLoaded } from '@/platform/font_loading/font_loading';
+import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
+import { useTheme } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';

@@ -6,7 +6,7 @@ import {
   createExpoBackgroundPlayer,
   type ExpoBackgroundPlayer,
 } from '@/platform/background_video/expo_background_player';
-import { useBloc } from '@/platform/bloc_react';
+import { useBloc } from '@/platform/bloc/bloc_react';
 
 import { buildHomeScreen } from './home_frame';
 import { _MyHomePageState } from './my_home_page_state';

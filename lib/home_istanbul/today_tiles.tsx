@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import { FitBox } from '@/platform/fit_box';
-import { useTheme } from '@/platform/theme';
+import { FitBox } from '@/platform/fit_box/fit_box';
+import { useTheme } from '@/platform/theme/theme';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';

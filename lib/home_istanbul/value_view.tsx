@@ -2,7 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
-import { BlocBuilder } from '@/platform/bloc_react';
+import { BlocBuilder } from '@/platform/bloc/bloc_react';
 
 import type { ValueReader } from './page_values';
 import { NO_VALUE } from './value_format';

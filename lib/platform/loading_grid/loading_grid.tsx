@@ -15,8 +15,8 @@ import {
   GRID_DEFAULTS,
   gridSquareScale,
   type LoadingGridProps,
-} from '@/platform/loading_grid_wave';
-import { LoadingGridFrame } from '@/platform/loading_grid_frame';
+} from '@/platform/loading_grid/loading_grid_wave';
+import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
 
 // Runs forward, then backward, for ever.
 const REPEAT_FOREVER = -1;

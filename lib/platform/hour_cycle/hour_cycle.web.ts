@@ -1,5 +1,5 @@
 // Browser side of hour_cycle.native.ts.
-import type { uses24HourClock as Contract } from '@/platform/hour_cycle';
+import type { uses24HourClock as Contract } from '@/platform/hour_cycle/hour_cycle';
 
 const TWENTY_FOUR_HOUR_CYCLES: readonly string[] = ['h23', 'h24'];
 

@@ -6,8 +6,8 @@ import {
   GRID_DEFAULTS,
   gridSquareScale,
   type LoadingGridProps,
-} from '@/platform/loading_grid_wave';
-import { LoadingGridFrame } from '@/platform/loading_grid_frame';
+} from '@/platform/loading_grid/loading_grid_wave';
+import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
 
 /** Points of the wave per square written into its keyframes; between them the browser eases. */
 const SAMPLES = 30;

@@ -1,5 +1,5 @@
-import { elasticInOut } from '@/platform/easing';
-import { entranceOffset, entranceStatus } from '@/platform/entrance_motion';
+import { elasticInOut } from '@/platform/easing/easing';
+import { entranceOffset, entranceStatus } from '@/platform/entrance_animation/entrance_motion';
 
 describe('entranceOffset', () => {
   const linear = (t: number) => t;

@@ -1,4 +1,4 @@
-import { GRID_CELLS, gridSquareScale } from '@/platform/loading_grid_wave';
+import { GRID_CELLS, gridSquareScale } from '@/platform/loading_grid/loading_grid_wave';
 
 const cells = Array.from({ length: GRID_CELLS * GRID_CELLS }, (_, i) => ({
   row: Math.floor(i / GRID_CELLS),

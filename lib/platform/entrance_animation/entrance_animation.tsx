@@ -11,10 +11,14 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { elasticInOut } from '@/platform/easing';
-import { entranceOffset, entranceStatus, type EntranceStatus } from '@/platform/entrance_motion';
+import { elasticInOut } from '@/platform/easing/easing';
+import {
+  entranceOffset,
+  entranceStatus,
+  type EntranceStatus,
+} from '@/platform/entrance_animation/entrance_motion';
 
-export type { EntranceStatus } from '@/platform/entrance_motion';
+export type { EntranceStatus } from '@/platform/entrance_animation/entrance_motion';
 
 const DEFAULT_DELAY_MS = 100;
 const DEFAULT_DURATION_MS = 7000;

@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import { uses24HourClock } from '@/platform/hour_cycle';
+import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 

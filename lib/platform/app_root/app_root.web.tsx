@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 
 import type { AppRootProps } from './app_root';
-import { ThemeProvider } from './theme';
+import { ThemeProvider } from '@/platform/theme/theme';
 
 /** The application root; the title names the browser tab. */
 export function AppRoot({ title, theme, children }: AppRootProps) {

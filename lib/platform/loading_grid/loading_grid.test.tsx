@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LoadingGrid } from '@/platform/loading_grid';
+import { LoadingGrid } from '@/platform/loading_grid/loading_grid';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
 

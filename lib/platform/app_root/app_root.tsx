@@ -1,7 +1,7 @@
 // Web sibling: app_root.web.tsx.
 import type { ReactNode } from 'react';
 
-import { ThemeProvider, type AppTheme } from './theme';
+import { ThemeProvider, type AppTheme } from '@/platform/theme/theme';
 
 export interface AppRootProps {
   /** Shown by the system where it names the app (the browser tab on the web). */

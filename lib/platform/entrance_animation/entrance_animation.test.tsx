@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EntranceAnimation } from '@/platform/entrance_animation';
+import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animation';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
 

@@ -7,7 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fitPlacement, type FitAlignment, type FitLimit, type Size } from '@/platform/fit_scale';
+import {
+  fitPlacement,
+  type FitAlignment,
+  type FitLimit,
+  type Size,
+} from '@/platform/fit_box/fit_scale';
 
 /** Room for glyphs (script swashes) that reach past their text's box. */
 const GLYPH_BLEED = 16;

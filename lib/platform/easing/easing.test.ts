@@ -1,4 +1,4 @@
-import { elasticInOut } from '@/platform/easing';
+import { elasticInOut } from '@/platform/easing/easing';
 
 describe('elasticInOut', () => {
   const curve = elasticInOut(0.4);

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FitBox } from '@/platform/fit_box';
-import type { FitLimit } from '@/platform/fit_scale';
+import { FitBox } from '@/platform/fit_box/fit_box';
+import type { FitLimit } from '@/platform/fit_box/fit_scale';
 
 type TestInstance = ReturnType<typeof screen.getByText>;
 
@@ -10,9 +10,11 @@ function layout(width: number, height: number) {
   return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
 }
 
+/** The host view `levels` above `element`, passing over the components between them. */
 function ancestor(element: TestInstance, levels: number): TestInstance {
-  const parent = element.parent;
-  if (!parent) throw new Error('the element has no such ancestor');
+  let parent = element.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  if (parent === null) throw new Error('the element has no such ancestor');
   return levels === 1 ? parent : ancestor(parent, levels - 1);
 }
 

@@ -1,4 +1,4 @@
-import { fitPlacement, fitScale } from '@/platform/fit_scale';
+import { fitPlacement, fitScale } from '@/platform/fit_box/fit_scale';
 
 const size = (width: number, height: number) => ({ width, height });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GRID_CELLS } from '@/platform/loading_grid_wave';
+import { GRID_CELLS } from '@/platform/loading_grid/loading_grid_wave';
 
 const CELLS = Array.from({ length: GRID_CELLS }, (_, index) => index);
 
