@@ -1,4 +1,5 @@
-// Browser tests live in e2e/ and run in Chromium through their own runner.
+// Browser tests live in e2e/ and run in Chromium through their own runner; the asset scripts'
+// tests drive native image libraries and run on Node's own runner (npm run test:scripts).
 const alias = { '^@/(.*)$': '<rootDir>/lib/$1' };
 
 // Layers without React run in plain Node, with its real fetch against real loopback servers.
@@ -9,7 +10,6 @@ const plainNode = [
   '<rootDir>/lib/platform/bloc/bloc.test.ts',
   '<rootDir>/lib/platform/http_client/*.test.ts',
   '<rootDir>/service/**/*.test.ts',
-  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 module.exports = {

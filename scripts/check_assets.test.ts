@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { describe, it } from 'node:test';
 
 import { parse } from 'opentype.js';
 
@@ -62,56 +64,63 @@ function fontMap(): { family: string; file: string }[] {
 
 describe('background videos', () => {
   it('renders one video for each asset path, at those paths', () => {
-    expect(WEATHERS.map((w) => w.file).sort()).toEqual([...VIDEO_FILES].sort());
-    for (const file of VIDEO_FILES) expect(fs.existsSync(path.join(ASSETS, file))).toBe(true);
+    assert.deepEqual(WEATHERS.map((w) => w.file).sort(), [...VIDEO_FILES].sort());
+    for (const file of VIDEO_FILES) assert.ok(fs.existsSync(path.join(ASSETS, file)), file);
   });
 
   it('keeps each video and all six together within the download budget', () => {
     const sizes = VIDEO_FILES.map((file) => fs.statSync(path.join(ASSETS, file)).size);
-    for (const size of sizes) expect(size).toBeLessThanOrEqual(MAX_VIDEO_BYTES);
-    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(MAX_TOTAL_BYTES);
+    for (const size of sizes) assert.ok(size <= MAX_VIDEO_BYTES, `${size} bytes`);
+    assert.ok(sizes.reduce((a, b) => a + b, 0) <= MAX_TOTAL_BYTES);
   });
 
   const ffprobe = hasFfprobe();
-  if (!ffprobe)
-    console.log('ffprobe not found: the codec, size, length and rate checks are skipped');
-  (ffprobe ? it.each : it.skip.each)(VIDEO_FILES.map((file) => ({ file })))(
-    '$file is a silent portrait H.264 loop of 6 to 10 s at 24 to 30 fps',
-    ({ file }) => {
-      const info = probe(path.join(ASSETS, file));
-      const video = info.streams.filter((s) => s.codec_type === 'video');
-      expect(video).toHaveLength(1);
-      expect(info.streams.filter((s) => s.codec_type === 'audio')).toHaveLength(0);
-      const [stream] = video;
-      expect(stream).toMatchObject({
-        codec_name: 'h264',
-        pix_fmt: 'yuv420p',
-        width: 540,
-        height: 960,
-      });
-      expect(info.format.format_name).toContain('mp4');
-      const [num, den] = (stream?.avg_frame_rate ?? '0/1').split('/').map(Number);
-      const fps = (num ?? 0) / (den ?? 1);
-      expect(fps).toBeGreaterThanOrEqual(24);
-      expect(fps).toBeLessThanOrEqual(30);
-      const duration = Number(info.format.duration);
-      expect(duration).toBeGreaterThanOrEqual(6);
-      expect(duration).toBeLessThanOrEqual(10);
-    },
-  );
+  for (const file of VIDEO_FILES) {
+    it(
+      `${file} is a silent portrait H.264 loop of 6 to 10 s at 24 to 30 fps`,
+      { skip: ffprobe ? false : 'ffprobe not found' },
+      () => {
+        const info = probe(path.join(ASSETS, file));
+        const video = info.streams.filter((s) => s.codec_type === 'video');
+        assert.equal(video.length, 1);
+        assert.equal(info.streams.filter((s) => s.codec_type === 'audio').length, 0);
+        const [stream] = video;
+        assert.deepEqual(
+          {
+            codec: stream?.codec_name,
+            pixels: stream?.pix_fmt,
+            width: stream?.width,
+            height: stream?.height,
+          },
+          { codec: 'h264', pixels: 'yuv420p', width: 540, height: 960 },
+        );
+        assert.match(info.format.format_name, /mp4/);
+        const [num, den] = (stream?.avg_frame_rate ?? '0/1').split('/').map(Number);
+        const fps = (num ?? 0) / (den ?? 1);
+        assert.ok(fps >= 24 && fps <= 30, `${fps} fps`);
+        const duration = Number(info.format.duration);
+        assert.ok(duration >= 6 && duration <= 10, `${duration} s`);
+      },
+    );
+  }
 });
 
 describe('font families', () => {
   it('maps exactly the bulutlu and istanbul families to font files that exist', () => {
     const map = fontMap();
-    expect(map.map((f) => f.family)).toEqual(['bulutlu', 'istanbul']);
-    for (const { file } of map) expect(fs.existsSync(path.join(ASSETS, 'fonts', file))).toBe(true);
+    assert.deepEqual(
+      map.map((f) => f.family),
+      ['bulutlu', 'istanbul'],
+    );
+    for (const { file } of map) assert.ok(fs.existsSync(path.join(ASSETS, 'fonts', file)), file);
   });
 
-  it.each(fontMap())('$family ($file) has a glyph for every Turkish letter and "°"', ({ file }) => {
-    const data = fs.readFileSync(path.join(ASSETS, 'fonts', file));
-    const font = parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
-    const missing = TURKISH_LETTERS.filter((c) => font.charToGlyphIndex(c) === 0);
-    expect(missing).toEqual([]);
-  });
+  for (const { family, file } of fontMap()) {
+    it(`${family} (${file}) has a glyph for every Turkish letter and "°"`, () => {
+      const data = fs.readFileSync(path.join(ASSETS, 'fonts', file));
+      const font = parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
+      const missing = TURKISH_LETTERS.filter((c) => font.charToGlyphIndex(c) === 0);
+      assert.deepEqual(missing, []);
+    });
+  }
 });

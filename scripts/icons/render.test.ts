@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
 
 import { CONDITION_ABBRS, OUTPUTS, outputPath, renderOutput } from './render';
 import { defsOf, inlineReferences } from './svg_source';
@@ -10,50 +12,58 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
+const INLINING: { label: string; svg: string; expected: string }[] = [
+  {
+    label: 'leaves a document without outside references as it is',
+    svg: '<svg viewBox="0 0 8 8"><circle id="a"/><use href="#a"/></svg>',
+    expected: '<svg viewBox="0 0 8 8"><circle id="a"/><use href="#a"/></svg>',
+  },
+  {
+    label: 'copies the referenced defs once and points every reference at them',
+    svg: '<svg viewBox="0 0 8 8"><use href="../parts.svg#dot"/><use href="../parts.svg#dot"/></svg>',
+    expected:
+      '<svg viewBox="0 0 8 8"><defs><circle id="dot" r="1"/></defs><use href="#dot"/><use href="#dot"/></svg>',
+  },
+  {
+    label: 'rewrites paint and filter references too',
+    svg: '<svg><g filter="url(parts.svg#f)" fill="url(parts.svg#g)"/></svg>',
+    expected:
+      '<svg><defs><circle id="dot" r="1"/></defs><g filter="url(#f)" fill="url(#g)"/></svg>',
+  },
+];
+
 describe('inlineReferences', () => {
-  it.each([
-    {
-      label: 'leaves a document without outside references as it is',
-      svg: '<svg viewBox="0 0 8 8"><circle id="a"/><use href="#a"/></svg>',
-      expected: '<svg viewBox="0 0 8 8"><circle id="a"/><use href="#a"/></svg>',
-    },
-    {
-      label: 'copies the referenced defs once and points every reference at them',
-      svg: '<svg viewBox="0 0 8 8"><use href="../parts.svg#dot"/><use href="../parts.svg#dot"/></svg>',
-      expected:
-        '<svg viewBox="0 0 8 8"><defs><circle id="dot" r="1"/></defs><use href="#dot"/><use href="#dot"/></svg>',
-    },
-    {
-      label: 'rewrites paint and filter references too',
-      svg: '<svg><g filter="url(parts.svg#f)" fill="url(parts.svg#g)"/></svg>',
-      expected:
-        '<svg><defs><circle id="dot" r="1"/></defs><g filter="url(#f)" fill="url(#g)"/></svg>',
-    },
-  ])('$label', ({ svg, expected }) => {
-    expect(inlineReferences(svg, () => defsOf(PARTS))).toBe(expected);
-  });
+  for (const { label, svg, expected } of INLINING) {
+    it(label, () => {
+      assert.equal(
+        inlineReferences(svg, () => defsOf(PARTS)),
+        expected,
+      );
+    });
+  }
 
   it('refuses a referenced file without defs', () => {
-    expect(() =>
-      inlineReferences('<svg><use href="x.svg#a"/></svg>', () => defsOf('<svg/>')),
-    ).toThrow('no <defs>');
+    assert.throws(
+      () => inlineReferences('<svg><use href="x.svg#a"/></svg>', () => defsOf('<svg/>')),
+      /no <defs>/,
+    );
   });
 });
 
 describe('the committed pictures', () => {
   it('cover each condition abbreviation with a 128 pixel icon', () => {
     const icons = OUTPUTS.filter(({ source }) => source.startsWith('conditions/'));
-    expect(icons.map(({ to }) => to)).toEqual(
+    assert.deepEqual(
+      icons.map(({ to }) => to),
       CONDITION_ABBRS.map((abbr) => `service/static/icons/${abbr}.png`),
     );
   });
 
-  it.each(OUTPUTS.map((output) => ({ label: output.to, output })))(
-    '$label matches a fresh rendering of its drawing',
-    ({ output }) => {
+  for (const output of OUTPUTS) {
+    it(`${output.to} matches a fresh rendering of its drawing`, () => {
       const committed = readFileSync(outputPath(output));
-      expect(pngSize(committed)).toEqual({ width: output.width, height: output.width });
-      expect(committed.equals(renderOutput(output))).toBe(true);
-    },
-  );
+      assert.deepEqual(pngSize(committed), { width: output.width, height: output.width });
+      assert.ok(committed.equals(renderOutput(output)), 'the committed picture differs');
+    });
+  }
 });

@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { describe, it } from 'node:test';
 
 import { parse } from 'opentype.js';
 
@@ -63,47 +65,47 @@ const expected = codePoints();
 describe('the Material Icons subset', () => {
   it('maps exactly the code points of the full font glyph map, as the icon component does', () => {
     const mapped = Object.keys(subset.tables.cmap.glyphIndexMap).map(Number).sort();
-    expect(mapped).toEqual(Object.values(expected).sort());
-    expect(componentGlyphMap()).toEqual(expected);
+    assert.deepEqual(mapped, Object.values(expected).sort());
+    assert.deepEqual(componentGlyphMap(), expected);
   });
 
   it('holds .notdef and one glyph per icon, nothing else', () => {
-    expect(subset.numGlyphs).toBe(ICON_NAMES.length + 1);
+    assert.equal(subset.numGlyphs, ICON_NAMES.length + 1);
     const indices = Object.values(subset.tables.cmap.glyphIndexMap).sort();
-    expect(indices).toEqual(ICON_NAMES.map((_, i) => i + 1));
+    assert.deepEqual(
+      indices,
+      ICON_NAMES.map((_, i) => i + 1),
+    );
   });
 
-  it.each(ICON_NAMES.map((name) => ({ name, char: String.fromCodePoint(expected[name]) })))(
-    'draws $name with the outline and advance of the full font',
-    ({ char }) => {
+  for (const name of ICON_NAMES) {
+    it(`draws ${name} with the outline and advance of the full font`, () => {
+      const char = String.fromCodePoint(expected[name]);
       const cut = subset.glyphs.get(subset.charToGlyphIndex(char));
       const full = original.glyphs.get(original.charToGlyphIndex(char));
-      expect(cut.path.commands.length).toBeGreaterThan(0);
-      expect(outline(cut)).toEqual(outline(full));
-    },
-  );
+      assert.ok(cut.path.commands.length > 0, 'no outline');
+      assert.deepEqual(outline(cut), outline(full));
+    });
+  }
 
   it('keeps the outline of .notdef', () => {
-    expect(outline(subset.glyphs.get(0))).toEqual(outline(original.glyphs.get(0)));
+    assert.deepEqual(outline(subset.glyphs.get(0)), outline(original.glyphs.get(0)));
   });
 
   it('has the font copyright and the Apache licence beside it', () => {
     const license = readFileSync(path.join(FONT_DIR, LICENSE_FILE), 'utf8');
-    expect(license).toContain(subset.names.windows.copyright.en);
-    expect(license).toContain('Apache License');
-    expect(license).toContain('Version 2.0, January 2004');
+    assert.ok(license.includes(subset.names.windows.copyright.en), 'no copyright line');
+    assert.ok(license.includes('Apache License'), 'not the Apache licence');
+    assert.ok(license.includes('Version 2.0, January 2004'), 'not its version 2.0');
   });
 
-  const pyftsubset = hasPyftsubset();
-  if (!pyftsubset) console.log('pyftsubset not found: the rebuild check is skipped');
-  (pyftsubset ? it : it.skip)('rebuilds to the committed bytes', () => {
+  it('rebuilds to the committed bytes', { skip: hasPyftsubset() ? false : 'no pyftsubset' }, () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'material-icons-'));
     try {
       writeSubset(dir);
       for (const file of [SUBSET_FILE, LICENSE_FILE]) {
-        expect(
-          readFileSync(path.join(dir, file)).equals(readFileSync(path.join(FONT_DIR, file))),
-        ).toBe(true);
+        const made = readFileSync(path.join(dir, file));
+        assert.ok(made.equals(readFileSync(path.join(FONT_DIR, file))), `${file} differs`);
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

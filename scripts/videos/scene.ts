@@ -38,7 +38,11 @@ function particlesAt(fields: ParticleField[], from: number, to: number): Particl
   return fields.filter((f) => f.layer.depth >= from && f.layer.depth < to);
 }
 
-export function createScene(weather: Weather): Scene {
+/**
+ * The scene of one weather. `scale` draws every frame smaller (the same picture in fewer pixels),
+ * for checks that need no full-size video.
+ */
+export function createScene(weather: Weather, scale = 1): Scene {
   const skyline = buildSkyline(weather);
   const clouds: CloudField[] = buildClouds(weather.clouds, weather.seed);
   const particles = buildParticles(weather.particles, weather.seed);
@@ -46,11 +50,12 @@ export function createScene(weather: Weather): Scene {
   const gulls = buildGulls(weather);
   const bolts = buildBolts(weather);
   const grade = createGrade(weather);
-  const canvas = createCanvas(WIDTH, HEIGHT);
+  const canvas = createCanvas(Math.round(WIDTH * scale), Math.round(HEIGHT * scale));
   const ctx = canvas.getContext('2d');
 
   return {
     frame(phase) {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
       const sway = CAMERA_SWAY * wave(phase, 1);
       const light = flashAt(weather, phase);
 
