@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startWeatherService } from './weather_service';
@@ -30,18 +29,17 @@ export interface ForecastService {
 }
 
 export async function serveForecasts(): Promise<ForecastService> {
-  const folder = mkdtempSync(join(tmpdir(), 'forecast-'));
-  const file = join(folder, 'forecast.json');
-  writeFileSync(file, knownForecastText());
-  // The file source reads its file on every request, so a new document needs no restart.
-  const service = await startWeatherService(['--source', 'file', '--file', file]);
+  let shown = knownForecastText();
+  // Served through the real server as they stand: odd documents too, which the file source
+  // would refuse on purpose.
+  const service = await startWeatherService([], {}, undefined, {
+    description: 'the document a test shows',
+    forecastText: async () => shown,
+  });
   return {
     show(documentText) {
-      writeFileSync(file, documentText);
+      shown = documentText;
     },
-    async close() {
-      await service.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
+    close: () => service.close(),
   };
 }

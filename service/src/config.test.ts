@@ -48,7 +48,13 @@ describe('readConfig', () => {
       expected: {
         host: '127.0.0.1',
         port: 8080,
-        source: { kind: 'open-meteo', baseUrl: 'https://api.open-meteo.com', timeoutMs: 10000 },
+        source: {
+          kind: 'open-meteo',
+          baseUrl: 'https://api.open-meteo.com',
+          timeoutMs: 10000,
+          freshMs: 600_000,
+          staleMs: 21_600_000,
+        },
       },
     },
     {
@@ -58,11 +64,51 @@ describe('readConfig', () => {
         WEATHER_SOURCE: 'open-meteo',
         OPEN_METEO_BASE_URL: 'http://127.0.0.1:9999',
         OPEN_METEO_TIMEOUT_MS: '250',
+        OPEN_METEO_CACHE_S: '60',
+        OPEN_METEO_STALE_S: '3600',
       },
       expected: {
         host: '127.0.0.1',
         port: 8080,
-        source: { kind: 'open-meteo', baseUrl: 'http://127.0.0.1:9999', timeoutMs: 250 },
+        source: {
+          kind: 'open-meteo',
+          baseUrl: 'http://127.0.0.1:9999',
+          timeoutMs: 250,
+          freshMs: 60_000,
+          staleMs: 3_600_000,
+        },
+      },
+    },
+    {
+      label: 'no caching and no standing in',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '0', OPEN_METEO_STALE_S: '0' },
+      expected: {
+        host: '127.0.0.1',
+        port: 8080,
+        source: {
+          kind: 'open-meteo',
+          baseUrl: 'https://api.open-meteo.com',
+          timeoutMs: 10000,
+          freshMs: 0,
+          staleMs: 0,
+        },
+      },
+    },
+    {
+      label: 'a fresh time past the default stale time, which then follows it',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '86400' },
+      expected: {
+        host: '127.0.0.1',
+        port: 8080,
+        source: {
+          kind: 'open-meteo',
+          baseUrl: 'https://api.open-meteo.com',
+          timeoutMs: 10000,
+          freshMs: 86_400_000,
+          staleMs: 86_400_000,
+        },
       },
     },
   ])('reads $label', ({ argv, env, expected }) => {
@@ -85,6 +131,26 @@ describe('readConfig', () => {
       label: 'a zero time-out',
       argv: [],
       env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_TIMEOUT_MS: '0' },
+    },
+    {
+      label: 'a fresh time that is not a number',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '10m' },
+    },
+    {
+      label: 'a fresh time past a day',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '86401' },
+    },
+    {
+      label: 'a stale time shorter than the fresh time',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '600', OPEN_METEO_STALE_S: '599' },
+    },
+    {
+      label: 'a negative stale time',
+      argv: [],
+      env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_STALE_S: '-1' },
     },
   ])('refuses $label', ({ argv, env }) => {
     expect(() => readConfig(argv, env)).toThrow(ConfigError);

@@ -1,13 +1,26 @@
 import { parseArgs } from 'node:util';
 
 import { CONDITIONS, type ConditionName, conditionNamed } from './conditions';
-import { OPEN_METEO_BASE_URL, UPSTREAM_TIMEOUT_MS } from './sources/open_meteo_source';
+import {
+  FORECAST_FRESH_MS,
+  FORECAST_STALE_MS,
+  OPEN_METEO_BASE_URL,
+  UPSTREAM_TIMEOUT_MS,
+} from './sources/open_meteo_source';
 
 /** Where the forecasts come from. */
 export type SourceConfig =
   | { kind: 'sample'; forcedToday?: ConditionName }
   | { kind: 'file'; path: string }
-  | { kind: 'open-meteo'; baseUrl: string; timeoutMs: number };
+  | {
+      kind: 'open-meteo';
+      baseUrl: string;
+      timeoutMs: number;
+      /** How long a good document is served without asking again. */
+      freshMs: number;
+      /** How long after its fetch a good document may stand in for a failing upstream. */
+      staleMs: number;
+    };
 
 export type ServiceConfig = { host: string; port: number; source: SourceConfig };
 
@@ -19,6 +32,10 @@ export class ConfigError extends Error {
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
 const HIGHEST_PORT = 65_535;
+const MS_PER_SECOND = 1000;
+const LONGEST_TIMEOUT_MS = 600_000;
+const LONGEST_FRESH_S = 86_400;
+const LONGEST_STALE_S = 7 * 86_400;
 const SOURCE_KINDS = ['sample', 'file', 'open-meteo'] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -45,17 +62,51 @@ function sampleConfig(conditionText: string | undefined): SourceConfig {
   return { kind: 'sample', forcedToday: forced.name };
 }
 
+function setting(
+  env: Env,
+  name: string,
+  fallback: number,
+  lowest: number,
+  highest: number,
+): number {
+  const text = env[name];
+  return text === undefined || text === '' ? fallback : wholeNumber(text, name, lowest, highest);
+}
+
 function openMeteoConfig(env: Env): SourceConfig {
   const baseUrl = env.OPEN_METEO_BASE_URL || OPEN_METEO_BASE_URL;
   if (!URL.canParse(baseUrl) || !/^https?:$/.test(new URL(baseUrl).protocol)) {
     throw new ConfigError(`OPEN_METEO_BASE_URL must be an http or https address, not "${baseUrl}"`);
   }
-  const timeoutText = env.OPEN_METEO_TIMEOUT_MS;
-  const timeoutMs =
-    timeoutText === undefined || timeoutText === ''
-      ? UPSTREAM_TIMEOUT_MS
-      : wholeNumber(timeoutText, 'OPEN_METEO_TIMEOUT_MS', 1, 600_000);
-  return { kind: 'open-meteo', baseUrl, timeoutMs };
+  const timeoutMs = setting(
+    env,
+    'OPEN_METEO_TIMEOUT_MS',
+    UPSTREAM_TIMEOUT_MS,
+    1,
+    LONGEST_TIMEOUT_MS,
+  );
+  const freshS = setting(
+    env,
+    'OPEN_METEO_CACHE_S',
+    FORECAST_FRESH_MS / MS_PER_SECOND,
+    0,
+    LONGEST_FRESH_S,
+  );
+  // A document younger than its fresh time is served anyway, so standing in starts past it.
+  const staleS = setting(
+    env,
+    'OPEN_METEO_STALE_S',
+    Math.max(FORECAST_STALE_MS / MS_PER_SECOND, freshS),
+    freshS,
+    LONGEST_STALE_S,
+  );
+  return {
+    kind: 'open-meteo',
+    baseUrl,
+    timeoutMs,
+    freshMs: freshS * MS_PER_SECOND,
+    staleMs: staleS * MS_PER_SECOND,
+  };
 }
 
 /**
@@ -75,10 +126,7 @@ export function readConfig(argv: readonly string[], env: Env): ServiceConfig {
   }
   const kind = flags.source ?? (env.WEATHER_SOURCE || 'sample');
   const host = env.HOST || DEFAULT_HOST;
-  const port =
-    env.PORT === undefined || env.PORT === ''
-      ? DEFAULT_PORT
-      : wholeNumber(env.PORT, 'PORT', 0, HIGHEST_PORT);
+  const port = setting(env, 'PORT', DEFAULT_PORT, 0, HIGHEST_PORT);
 
   switch (kind) {
     case 'sample':

@@ -24,7 +24,7 @@ export type ForecastDay = {
 export type ForecastSource = {
   title: string;
   slug: string;
-  url: string;
+  url: string | null;
   crawl_rate: bigint;
 };
 

@@ -1,59 +1,199 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { answerJson, type FakeUpstream, startFakeUpstream } from './testing/fake_upstream';
 import { rawRequest } from './testing/http_get';
 
 const MAIN = join(__dirname, 'main.ts');
+const REPO = join(__dirname, '..', '..');
 const STARTED = /listening on (http:\/\/127\.0\.0\.1:\d+), source: (.+)\n/;
+const STOPPING = /(SIGTERM|SIGINT) received/;
+const FORECAST = '/api/location/2344116';
+const FIXTURE_TEXT = readFileSync(
+  join(__dirname, 'sources', 'fixtures', 'open_meteo_istanbul.json'),
+  'utf8',
+);
 
-function run(env: Record<string, string>, args: string[] = []): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+type Running = { child: ChildProcess; stdout: { text: string }; stderr: { text: string } };
+
+const children: ChildProcess[] = [];
+
+function collected(stream: NodeJS.ReadableStream | null): { text: string } {
+  const seen = { text: '' };
+  stream?.on('data', (chunk: Buffer) => {
+    seen.text += chunk.toString('utf8');
+  });
+  return seen;
+}
+
+function run(env: Record<string, string>, command = [process.execPath, '--import', 'tsx', MAIN]) {
+  const [file = '', ...args] = command;
+  const child = spawn(file, args, {
+    cwd: REPO,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
+  return { child, stdout: collected(child.stdout), stderr: collected(child.stderr) };
 }
 
-function output(stream: NodeJS.ReadableStream | null): { text: string } {
-  const collected = { text: '' };
-  stream?.on('data', (chunk: Buffer) => {
-    collected.text += chunk.toString('utf8');
-  });
-  return collected;
-}
-
-// Reads the output with a listener, so the pipe stays open for the lines that follow.
-function startLine(child: ChildProcess): Promise<RegExpExecArray> {
-  const seen = output(child.stdout);
+/** Resolves with the match once the output shows the pattern; fails if the process ends first. */
+function shown(running: Running, pattern: RegExp): Promise<RegExpExecArray> {
   return new Promise((resolve, reject) => {
-    child.stdout?.on('data', () => {
-      const match = STARTED.exec(seen.text);
+    const look = () => {
+      const match = pattern.exec(running.stdout.text);
       if (match !== null) resolve(match);
-    });
-    child.on('exit', () => reject(new Error(`the service did not start: ${seen.text}`)));
+    };
+    running.child.stdout?.on('data', look);
+    running.child.on('exit', () =>
+      reject(new Error(`the service ended without ${pattern}: ${running.stderr.text}`)),
+    );
+    look();
   });
+}
+
+async function started(running: Running): Promise<string> {
+  const [, url = ''] = await shown(running, STARTED);
+  return url;
+}
+
+async function exitCode(running: Running): Promise<number | null> {
+  if (running.child.exitCode !== null) return running.child.exitCode;
+  const [code] = (await once(running.child, 'exit')) as [number | null];
+  return code;
+}
+
+/** An upstream whose answers wait until the test lets them go; `arrived` hears each request. */
+async function heldUpstream() {
+  const held: ServerResponse[] = [];
+  let arrived: () => void = () => undefined;
+  const upstream = await startFakeUpstream((_, response) => {
+    held.push(response);
+    arrived();
+  });
+  return {
+    upstream,
+    nextRequest: () =>
+      new Promise<void>((resolve) => {
+        arrived = resolve;
+      }),
+    answer: () => held.splice(0).forEach((response) => answerJson(response, 200, FIXTURE_TEXT)),
+    fail: () => held.splice(0).forEach((response) => response.socket?.destroy()),
+  };
 }
 
 describe('the service process', () => {
+  let upstream: FakeUpstream | undefined;
+
+  afterEach(async () => {
+    for (const child of children.splice(0)) {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGKILL');
+        await once(child, 'exit');
+      }
+    }
+    await upstream?.close();
+    upstream = undefined;
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'prints its address and source, serves, and exits cleanly on %s',
     async (signal) => {
-      const child = run({ WEATHER_SAMPLE_CONDITION: 'Snow' });
-      const [, url, source] = await startLine(child);
+      const running = run({ WEATHER_SAMPLE_CONDITION: 'Snow' });
+      const [, url = '', source] = await shown(running, STARTED);
       expect(source).toBe('sample (today: Snow)');
-      expect((await rawRequest(url ?? '', '/api/location/2344116')).status).toBe(200);
-      child.kill(signal);
-      const [code] = (await once(child, 'exit')) as [number | null];
-      expect(code).toBe(0);
+      expect((await rawRequest(url, FORECAST)).status).toBe(200);
+      running.child.kill(signal);
+      expect(await exitCode(running)).toBe(0);
     },
   );
 
-  it('names a wrong setting and exits without a stack trace', async () => {
-    const child = run({ WEATHER_SOURCE: 'metaweather' });
-    const errors = output(child.stderr);
-    const [code] = (await once(child, 'exit')) as [number | null];
-    expect(code).toBe(1);
-    expect(errors.text).toContain('the source must be one of sample, file, open-meteo');
-    expect(errors.text).not.toMatch(/\bat .+:\d+:\d+/);
+  it('answers a request under way with Connection: close, then exits cleanly', async () => {
+    const held = await heldUpstream();
+    upstream = held.upstream;
+    const running = run({ WEATHER_SOURCE: 'open-meteo', OPEN_METEO_BASE_URL: upstream.url });
+    const url = await started(running);
+    const asked = held.nextRequest();
+    const answer = rawRequest(url, FORECAST);
+    await asked;
+    running.child.kill('SIGTERM');
+    await shown(running, STOPPING);
+    await expect(rawRequest(url, FORECAST)).rejects.toThrow('ECONNREFUSED');
+    held.answer();
+    const { status, headers } = await answer;
+    expect(status).toBe(200);
+    expect(headers.connection).toBe('close');
+    expect(await exitCode(running)).toBe(0);
+  });
+
+  it('answers with the last good document when the upstream fails during the stop', async () => {
+    const held = await heldUpstream();
+    upstream = held.upstream;
+    const running = run({
+      WEATHER_SOURCE: 'open-meteo',
+      OPEN_METEO_BASE_URL: upstream.url,
+      // Every request asks the upstream, so the second one is under way when the stop comes.
+      OPEN_METEO_CACHE_S: '0',
+    });
+    const url = await started(running);
+    let asked = held.nextRequest();
+    const first = rawRequest(url, FORECAST);
+    await asked;
+    held.answer();
+    const good = await first;
+    asked = held.nextRequest();
+    const second = rawRequest(url, FORECAST);
+    await asked;
+    running.child.kill('SIGTERM');
+    await shown(running, STOPPING);
+    held.fail();
+    const stale = await second;
+    expect(stale.status).toBe(200);
+    expect(stale.text).toBe(good.text);
+    expect(stale.headers.connection).toBe('close');
+    expect(await exitCode(running)).toBe(0);
+  });
+
+  it('exits cleanly at once beside a client that never finished its request', async () => {
+    const running = run({});
+    const { hostname, port } = new URL(await started(running));
+    const slow = connect(Number(port), hostname);
+    slow.on('error', () => undefined);
+    await once(slow, 'connect');
+    slow.write('GET /api/loc');
+    running.child.kill('SIGTERM');
+    expect(await exitCode(running)).toBe(0);
+    slow.destroy();
+  });
+
+  it('stops cleanly when `npm run service` itself is signalled, as a process manager does', async () => {
+    const running = run({}, ['npm', 'run', '--silent', 'service']);
+    const url = await started(running);
+    running.child.kill('SIGTERM');
+    expect(await exitCode(running)).toBe(0);
+    expect(running.stdout.text).toMatch(STOPPING);
+    await expect(rawRequest(url, FORECAST)).rejects.toThrow('ECONNREFUSED');
+  });
+
+  it.each([
+    {
+      label: 'a wrong setting',
+      env: { WEATHER_SOURCE: 'metaweather' },
+      message: 'the source must be one of sample, file, open-meteo',
+    },
+    {
+      label: 'a missing forecast file',
+      env: { WEATHER_SOURCE: 'file', WEATHER_FILE: '/nonexistent/forecast.json' },
+      message: 'the forecast file /nonexistent/forecast.json cannot be served',
+    },
+  ])('names $label and exits without a stack trace', async ({ env, message }) => {
+    const running = run(env);
+    expect(await exitCode(running)).toBe(1);
+    expect(running.stderr.text).toContain(message);
+    expect(running.stderr.text).not.toMatch(/\bat .+:\d+:\d+/);
   });
 });

@@ -1,4 +1,4 @@
-import { matchRoute, parseWoeid } from './router';
+import { matchRoute, originForm, parseWoeid } from './router';
 
 describe('matchRoute', () => {
   it.each([
@@ -42,4 +42,31 @@ describe('parseWoeid', () => {
   ])('reads "$segment" as $expected', ({ segment, expected }) => {
     expect(parseWoeid(segment)).toBe(expected);
   });
+});
+
+describe('originForm', () => {
+  it.each([
+    { target: '/api/location/2344116', expected: '/api/location/2344116' },
+    {
+      target: 'http://weather.example.com/api/location/search/?query=istanbul',
+      expected: '/api/location/search/?query=istanbul',
+    },
+    { target: 'HTTPS://127.0.0.1:8080/api/location/2344116', expected: '/api/location/2344116' },
+    {
+      target: 'http://[::1]:8080/static/img/weather/png/sn.png',
+      expected: '/static/img/weather/png/sn.png',
+    },
+    { target: 'http://example.com', expected: '/' },
+    { target: 'http://example.com?query=istanbul', expected: '/?query=istanbul' },
+    { target: 'http://example.com/../package.json', expected: '/../package.json' },
+  ])('makes $target into $expected', ({ target, expected }) => {
+    expect(originForm(target)).toBe(expected);
+  });
+
+  it.each(['*', 'example.com:443', 'ftp://example.com/', 'api/location/2344116', ''])(
+    'has none for %p',
+    (target) => {
+      expect(originForm(target)).toBeUndefined();
+    },
+  );
 });

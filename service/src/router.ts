@@ -19,6 +19,23 @@ export function matchRoute(path: string): Route | undefined {
   return undefined;
 }
 
+// Scheme and authority of an absolute-form target (RFC 9112 §3.2.2), as a proxy sends it.
+const ABSOLUTE_FORM_PREFIX = /^https?:\/\/[^/?#]*/i;
+
+/**
+ * The origin form ("/path?query") of a request target, also when it came in absolute form
+ * ("http://host/path?query"), whose authority is dropped; undefined for any other form
+ * ("*", "host:port"). The rest of the target is kept as sent.
+ */
+export function originForm(target: string): string | undefined {
+  if (target.startsWith('/')) return target;
+  const prefix = ABSOLUTE_FORM_PREFIX.exec(target);
+  if (prefix === null) return undefined;
+  const rest = target.slice(prefix[0].length);
+  if (rest === '' || rest.startsWith('?')) return `/${rest}`;
+  return rest.startsWith('/') ? rest : undefined;
+}
+
 const WOEID = /^[1-9]\d{0,15}$/;
 
 /** The location id in a path segment, or undefined unless it is plain decimal digits. */

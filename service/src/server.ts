@@ -1,29 +1,47 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { drainOnStop } from './drain';
+import { entityTag, ICON_CACHE, NO_STORE, noneMatchHits, SHARED_CACHE } from './http_cache';
 import type { IconSet } from './icons';
 import { writeJson } from './json_writer';
 import { ISTANBUL, searchLocations } from './location';
-import { matchRoute, parseWoeid, type Route } from './router';
+import { matchRoute, originForm, parseWoeid, type Route } from './router';
 import { SourceError, type WeatherSource } from './sources/weather_source';
 
 /** Longest request target served; beyond it the answer is 414. */
 export const MAX_TARGET_LENGTH = 2048;
 /** Longest search query served; beyond it the answer is 400. */
 export const MAX_QUERY_LENGTH = 100;
+
+/**
+ * The server's limits. A client has 10 s for its request head and 15 s for its whole request
+ * (checked every second); an idle kept-alive connection is closed after 5 s, longer than a
+ * proxy in front should keep one (see deploy/nginx.conf); a head beyond 8 kB is refused with
+ * 431; past 1024 connections new ones are dropped, so that a flood cannot exhaust the process.
+ */
+export const SERVER_LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  connectionsCheckingIntervalMs: 1000,
+  keepAliveTimeoutMs: 5000,
+  maxHeaderBytes: 8 * 1024,
+  maxConnections: 1024,
+} as const;
+
 const LOGGED_PATH_LENGTH = 200;
 const LOGGED_MS_PER_TENTH = 10;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PNG_TYPE = 'image/png';
-const NO_STORE = 'no-store';
-const ICON_CACHE = 'public, max-age=86400';
 const ALLOWED_METHODS = 'GET, HEAD';
 
 type Answer = {
   status: number;
   type: string;
   cache: string;
-  body: string | Buffer;
+  body: Buffer;
+  /** Set on answers a cache may keep and revalidate. */
+  tag?: string;
   allow?: string;
 };
 
@@ -42,6 +60,15 @@ export type ServerOptions = {
   source: WeatherSource;
   icons: IconSet;
   log: (line: RequestLogLine) => void;
+  /** Overrides the connection cap of `SERVER_LIMITS`. */
+  maxConnections?: number;
+};
+
+/** The weather service's HTTP server, not yet listening, and its stop. */
+export type WeatherServer = {
+  server: Server;
+  /** Stops as `Drain.stop` does; answers from then on say `Connection: close`. */
+  stop(boundMs: number): Promise<void>;
 };
 
 class HttpError extends Error {
@@ -53,12 +80,14 @@ class HttpError extends Error {
   }
 }
 
-function jsonAnswer(status: number, body: string, cache: string): Answer {
-  return { status, type: JSON_TYPE, cache, body };
+function cachedJson(text: string): Answer {
+  const body = Buffer.from(text, 'utf8');
+  return { status: 200, type: JSON_TYPE, cache: SHARED_CACHE, body, tag: entityTag(body) };
 }
 
 function errorAnswer(status: number, message: string): Answer {
-  return jsonAnswer(status, writeJson({ error: message }), NO_STORE);
+  const body = Buffer.from(writeJson({ error: message }), 'utf8');
+  return { status, type: JSON_TYPE, cache: NO_STORE, body };
 }
 
 function searchAnswer(query: string): Answer {
@@ -70,13 +99,12 @@ function searchAnswer(query: string): Answer {
   if (wanted.length > MAX_QUERY_LENGTH) {
     throw new HttpError(400, `the query is longer than ${MAX_QUERY_LENGTH} characters`);
   }
-  // Not cached: the app runs the search anew on every refresh and expects it to reach us.
-  return jsonAnswer(200, writeJson(searchLocations(wanted)), NO_STORE);
+  return cachedJson(writeJson(searchLocations(wanted)));
 }
 
 async function forecastAnswer(woeid: string, source: WeatherSource): Promise<Answer> {
   if (parseWoeid(woeid) !== ISTANBUL.woeid) throw new HttpError(404, 'no such location');
-  return jsonAnswer(200, await source.forecastText(), NO_STORE);
+  return cachedJson(await source.forecastText());
 }
 
 function iconAnswer(abbr: string, icons: IconSet): Answer {
@@ -97,9 +125,10 @@ async function answerRoute(route: Route, query: string, options: ServerOptions):
 }
 
 async function answer(request: IncomingMessage, options: ServerOptions): Promise<Answer> {
-  const target = request.url ?? '';
-  if (target.length > MAX_TARGET_LENGTH) throw new HttpError(414, 'the address is too long');
-  if (!target.startsWith('/')) throw new HttpError(400, 'the address is not a path');
+  const sent = request.url ?? '';
+  if (sent.length > MAX_TARGET_LENGTH) throw new HttpError(414, 'the address is too long');
+  const target = originForm(sent);
+  if (target === undefined) throw new HttpError(400, 'the address is not a path');
   const queryStart = target.indexOf('?');
   const path = queryStart === -1 ? target : target.slice(0, queryStart);
   const query = queryStart === -1 ? '' : target.slice(queryStart + 1);
@@ -118,44 +147,67 @@ function failureAnswer(error: unknown): Answer {
   return errorAnswer(500, 'internal error');
 }
 
-function send(request: IncomingMessage, response: ServerResponse, reply: Answer): number {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  response.writeHead(reply.status, {
-    'Content-Type': reply.type,
-    'Content-Length': body.length,
+/** Sends an answer, or 304 when the request already holds it; gives the status and bytes sent. */
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  reply: Answer,
+  closing: boolean,
+): { status: number; bytes: number } {
+  const unchanged =
+    reply.tag !== undefined && noneMatchHits(request.headers['if-none-match'], reply.tag);
+  const status = unchanged ? 304 : reply.status;
+  const body = unchanged || request.method === 'HEAD' ? undefined : reply.body;
+  response.writeHead(status, {
+    ...(unchanged ? {} : { 'Content-Type': reply.type, 'Content-Length': reply.body.length }),
     'Cache-Control': reply.cache,
+    ...(reply.tag === undefined ? {} : { ETag: reply.tag }),
     'Access-Control-Allow-Origin': '*',
     'X-Content-Type-Options': 'nosniff',
     ...(reply.allow === undefined ? {} : { Allow: reply.allow }),
+    ...(closing ? { Connection: 'close' } : {}),
   });
-  response.end(request.method === 'HEAD' ? undefined : body);
-  return body.length;
+  response.end(body);
+  return { status, bytes: body?.length ?? 0 };
 }
 
 /** The weather service's HTTP server, not yet listening. */
-export function createWeatherServer(options: ServerOptions): Server {
-  return createServer((request, response) => {
-    const started = performance.now();
-    let failure: string | undefined;
-    answer(request, options)
-      .catch((error: unknown) => {
-        if (!(error instanceof HttpError)) {
-          failure = error instanceof Error ? error.message : String(error);
-        }
-        return failureAnswer(error);
-      })
-      .then((reply) => {
-        const bytes = send(request, response, reply);
-        options.log({
-          time: new Date().toISOString(),
-          method: String(request.method).slice(0, LOGGED_PATH_LENGTH),
-          path: (request.url ?? '').slice(0, LOGGED_PATH_LENGTH),
-          status: reply.status,
-          ms: Math.round((performance.now() - started) * LOGGED_MS_PER_TENTH) / LOGGED_MS_PER_TENTH,
-          bytes,
-          ...(failure === undefined ? {} : { error: failure }),
-        });
-      })
-      .catch(() => response.destroy());
-  });
+export function createWeatherServer(options: ServerOptions): WeatherServer {
+  const server = createServer(
+    {
+      headersTimeout: SERVER_LIMITS.headersTimeoutMs,
+      requestTimeout: SERVER_LIMITS.requestTimeoutMs,
+      connectionsCheckingInterval: SERVER_LIMITS.connectionsCheckingIntervalMs,
+      keepAliveTimeout: SERVER_LIMITS.keepAliveTimeoutMs,
+      maxHeaderSize: SERVER_LIMITS.maxHeaderBytes,
+    },
+    (request, response) => {
+      const started = performance.now();
+      let failure: string | undefined;
+      answer(request, options)
+        .catch((error: unknown) => {
+          if (!(error instanceof HttpError)) {
+            failure = error instanceof Error ? error.message : String(error);
+          }
+          return failureAnswer(error);
+        })
+        .then((reply) => {
+          const { status, bytes } = send(request, response, reply, drain.stopping);
+          options.log({
+            time: new Date().toISOString(),
+            method: String(request.method).slice(0, LOGGED_PATH_LENGTH),
+            path: (request.url ?? '').slice(0, LOGGED_PATH_LENGTH),
+            status,
+            ms:
+              Math.round((performance.now() - started) * LOGGED_MS_PER_TENTH) / LOGGED_MS_PER_TENTH,
+            bytes,
+            ...(failure === undefined ? {} : { error: failure }),
+          });
+        })
+        .catch(() => response.destroy());
+    },
+  );
+  server.maxConnections = options.maxConnections ?? SERVER_LIMITS.maxConnections;
+  const drain = drainOnStop(server);
+  return { server, stop: (boundMs) => drain.stop(boundMs) };
 }

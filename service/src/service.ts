@@ -9,6 +9,12 @@ import { createOpenMeteoSource } from './sources/open_meteo_source';
 import { createSampleSource } from './sources/sample_source';
 import type { WeatherSource } from './sources/weather_source';
 
+/**
+ * Added to the longest a source may take over an answer to make the stop's drain bound: the
+ * time the answers under way get to reach their clients.
+ */
+export const STOP_GRACE_MS = 2000;
+
 /** A listening weather service. */
 export type RunningService = {
   /** The address it answers at, e.g. "http://127.0.0.1:8080". */
@@ -16,7 +22,13 @@ export type RunningService = {
   source: WeatherSource;
   /** Abbreviations whose icon file was missing at start. */
   missingIcons: string[];
-  /** Stops taking requests, lets those under way finish and closes idle connections. */
+  /** How long a stop waits for the answers under way before it cuts them. */
+  drainBoundMs: number;
+  /**
+   * Stops taking connections and requests, lets the answers under way finish (each saying
+   * `Connection: close`) and closes every connection, at the latest after `drainBoundMs`;
+   * fails when an answer had to be cut short.
+   */
   close(): Promise<void>;
 };
 
@@ -24,17 +36,35 @@ export type ServiceOptions = {
   log?: (line: RequestLogLine) => void;
   warn?: (message: string) => void;
   iconDirectory?: string;
+  /** Serves this source in place of the one the settings name. */
+  source?: WeatherSource;
+  /** Overrides the server's connection cap. */
+  maxConnections?: number;
 };
 
-function createSource(config: SourceConfig, warn: (message: string) => void): WeatherSource {
+function createSource(
+  config: SourceConfig,
+  warn: (message: string) => void,
+): WeatherSource | Promise<WeatherSource> {
   switch (config.kind) {
     case 'sample':
       return createSampleSource({ forcedToday: config.forcedToday });
     case 'file':
-      return createFileSource(config.path);
+      return createFileSource(config.path, warn);
     case 'open-meteo':
-      return createOpenMeteoSource({ baseUrl: config.baseUrl, timeoutMs: config.timeoutMs, warn });
+      return createOpenMeteoSource({
+        baseUrl: config.baseUrl,
+        timeoutMs: config.timeoutMs,
+        freshMs: config.freshMs,
+        staleMs: config.staleMs,
+        warn,
+      });
   }
+}
+
+/** The longest a source of these settings may take over one answer. */
+function longestAnswerMs(config: SourceConfig): number {
+  return config.kind === 'open-meteo' ? config.timeoutMs : 0;
 }
 
 function addressUrl(address: AddressInfo): string {
@@ -42,27 +72,34 @@ function addressUrl(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
-/** Starts the weather service with the given settings; port 0 picks a free port. */
+/**
+ * Starts the weather service with the given settings; port 0 picks a free port.
+ *
+ * @throws ConfigError when the source cannot start, e.g. a forecast file that cannot be served.
+ */
 export async function startService(
   config: ServiceConfig,
   options: ServiceOptions = {},
 ): Promise<RunningService> {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const log = options.log ?? ((line: RequestLogLine) => console.log(JSON.stringify(line)));
-  const source = createSource(config.source, warn);
+  const source = options.source ?? (await createSource(config.source, warn));
   const icons = await loadIcons(options.iconDirectory ?? ICON_DIRECTORY);
-  const server = createWeatherServer({ source, icons, log });
+  const { server, stop } = createWeatherServer({
+    source,
+    icons,
+    log,
+    ...(options.maxConnections === undefined ? {} : { maxConnections: options.maxConnections }),
+  });
   server.listen(config.port, config.host);
   await once(server, 'listening');
+  const drainBoundMs = longestAnswerMs(config.source) + STOP_GRACE_MS;
 
   return {
     url: addressUrl(server.address() as AddressInfo),
     source,
     missingIcons: icons.missing,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error === undefined ? resolve() : reject(error)));
-        server.closeIdleConnections();
-      }),
+    drainBoundMs,
+    close: () => stop(drainBoundMs),
   };
 }

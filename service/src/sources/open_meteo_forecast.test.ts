@@ -150,8 +150,98 @@ describe('parseOpenMeteoForecast', () => {
         current: { ...answer.current, time: '2026-05-01T14:15+03:00' },
       }),
     },
+    ...(
+      [
+        {
+          label: 'a temperature of 1.7e307',
+          block: 'current',
+          key: 'temperature_2m',
+          value: 1.7e307,
+        },
+        { label: 'a temperature of 61 °C', block: 'current', key: 'temperature_2m', value: 61 },
+        { label: 'a humidity of 101 %', block: 'current', key: 'relative_humidity_2m', value: 101 },
+        { label: 'a pressure of 0 hPa', block: 'current', key: 'pressure_msl', value: 0 },
+        { label: 'a negative wind speed', block: 'current', key: 'wind_speed_10m', value: -1 },
+        { label: 'a direction of 361°', block: 'current', key: 'wind_direction_10m', value: 361 },
+        { label: 'a visibility of 1e9 m', block: 'current', key: 'visibility', value: 1e9 },
+        { label: 'a weather code of 2.5', block: 'current', key: 'weather_code', value: 2.5 },
+        { label: 'a weather code of 1e300', block: 'current', key: 'weather_code', value: 1e300 },
+        {
+          label: 'a current time of 25:00',
+          block: 'current',
+          key: 'time',
+          value: '2026-05-01T25:00',
+        },
+      ] as const
+    ).map(({ label, block, key, value }) => ({
+      label,
+      change: (answer: Answer) => ({ ...answer, [block]: { ...answer[block], [key]: value } }),
+    })),
+    ...(
+      [
+        { label: 'a daily low of -1e308', key: 'temperature_2m_min', value: -1e308 },
+        { label: 'a daily humidity of 1000 %', key: 'relative_humidity_2m_mean', value: 1000 },
+        { label: 'a daily code of -1', key: 'weather_code', value: -1 },
+        { label: 'the date 9999-99-99', key: 'time', value: '9999-99-99' },
+        { label: 'the date 2026-02-30', key: 'time', value: '2026-02-30' },
+        { label: 'a sunrise at 24:10', key: 'sunrise', value: '2026-05-01T24:10' },
+        { label: 'a sunset of a megabyte', key: 'sunset', value: 'x'.repeat(1 << 20) },
+      ] as const
+    ).map(({ label, key, value }) => ({
+      label,
+      change: (answer: Answer) => ({
+        ...answer,
+        daily: { ...answer.daily, [key]: [value, ...answer.daily[key]!.slice(1)] },
+      }),
+    })),
+    {
+      label: 'a day twice',
+      change: (answer) => ({
+        ...answer,
+        daily: { ...answer.daily, time: ['2026-05-01', ...answer.daily.time!.slice(0, 5)] },
+      }),
+    },
+    {
+      label: 'days out of order',
+      change: (answer) => ({
+        ...answer,
+        daily: { ...answer.daily, time: [...answer.daily.time!].reverse() },
+      }),
+    },
+    {
+      label: 'an offset of 1e300 s',
+      change: (answer) => ({ ...answer, utc_offset_seconds: 1e300 }),
+    },
+    { label: 'an offset of 15 h', change: (answer) => ({ ...answer, utc_offset_seconds: 54_000 }) },
+    { label: 'an offset of 1.5 s', change: (answer) => ({ ...answer, utc_offset_seconds: 1.5 }) },
+    {
+      label: 'a long timezone_abbreviation',
+      change: (answer) => ({ ...answer, timezone_abbreviation: 'X'.repeat(100_000) }),
+    },
+    {
+      label: 'a timezone_abbreviation that is not a text',
+      change: (answer) => ({ ...answer, timezone_abbreviation: 3 }),
+    },
   ])('refuses $label', ({ change }) => {
     expect(() => parseOpenMeteoForecast(change(fixture()))).toThrow(OpenMeteoFormatError);
+  });
+});
+
+describe('parseOpenMeteoForecast at the edges of the plausible', () => {
+  it.each([
+    { label: 'the farthest offset east', change: { utc_offset_seconds: 50_400 } },
+    { label: 'the farthest offset west', change: { utc_offset_seconds: -50_400 } },
+    { label: 'no timezone_abbreviation', change: { timezone_abbreviation: null } },
+  ])('takes $label', ({ change }) => {
+    expect(() => parseOpenMeteoForecast({ ...fixture(), ...change })).not.toThrow();
+  });
+
+  it('takes the coldest and hottest plausible days and missing values', () => {
+    const answer = fixture();
+    answer.current.temperature_2m = -90;
+    answer.current.visibility = null;
+    answer.daily.temperature_2m_max![1] = 60;
+    expect(() => parseOpenMeteoForecast(answer)).not.toThrow();
   });
 });
 

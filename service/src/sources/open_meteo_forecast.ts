@@ -9,7 +9,8 @@ import {
   rounded,
 } from '../forecast_document';
 import { ISTANBUL_TIME_ZONE } from '../location';
-import { dayId, offsetText, zoneAbbreviation, zonedIsoTime } from '../zoned_time';
+import { isCalendarDate, isLocalTime } from '../calendar';
+import { addDays, dayId, offsetText, zoneAbbreviation, zonedIsoTime } from '../zoned_time';
 import { UNKNOWN_CODE_CONDITION, wmoCondition } from './wmo_conditions';
 
 /** Variables asked of the `current` block: today's weather. */
@@ -67,8 +68,44 @@ export const OPEN_METEO_SOURCE: ForecastSource = {
 };
 
 const METRES_PER_KILOMETRE = 1000;
-const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const SECONDS_PER_HOUR = 3600;
+/** The farthest any time zone lies from UTC. */
+const LARGEST_OFFSET_S = 14 * SECONDS_PER_HOUR;
+const ZONE_ABBREVIATION = /^[A-Za-z0-9+\-:]{1,16}$/;
 const LOCAL_TIME = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2})?$/;
+
+/** The values a variable may take: wider than any weather on record, narrower than nonsense. */
+type Bounds = { lowest: number; highest: number; whole?: true };
+
+const WMO_CODE: Bounds = { lowest: 0, highest: 99, whole: true };
+const TEMPERATURE: Bounds = { lowest: -90, highest: 60 };
+const HUMIDITY: Bounds = { lowest: 0, highest: 100 };
+const PRESSURE: Bounds = { lowest: 850, highest: 1100 };
+const WIND_SPEED: Bounds = { lowest: 0, highest: 500 };
+const DIRECTION: Bounds = { lowest: 0, highest: 360 };
+const VISIBILITY_M: Bounds = { lowest: 0, highest: 500_000 };
+
+const CURRENT_BOUNDS: Record<CurrentVariable, Bounds> = {
+  weather_code: WMO_CODE,
+  temperature_2m: TEMPERATURE,
+  relative_humidity_2m: HUMIDITY,
+  pressure_msl: PRESSURE,
+  wind_speed_10m: WIND_SPEED,
+  wind_direction_10m: DIRECTION,
+  visibility: VISIBILITY_M,
+};
+
+const DAILY_BOUNDS: Record<DailyNumberVariable, Bounds> = {
+  weather_code: WMO_CODE,
+  temperature_2m_max: TEMPERATURE,
+  temperature_2m_min: TEMPERATURE,
+  temperature_2m_mean: TEMPERATURE,
+  relative_humidity_2m_mean: HUMIDITY,
+  pressure_msl_mean: PRESSURE,
+  wind_speed_10m_mean: WIND_SPEED,
+  wind_direction_10m_dominant: DIRECTION,
+  visibility_mean: VISIBILITY_M,
+};
 
 function record(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -77,14 +114,23 @@ function record(value: unknown, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function numberOrNull(value: unknown, what: string): number | null {
-  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value;
-  throw new OpenMeteoFormatError(`${what} is not a number`);
+function numberOrNull(value: unknown, bounds: Bounds, what: string): number | null {
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new OpenMeteoFormatError(`${what} is not a number`);
+  }
+  const { lowest, highest, whole } = bounds;
+  if (value < lowest || value > highest || (whole && !Number.isInteger(value))) {
+    throw new OpenMeteoFormatError(
+      `${what} is not a ${whole ? 'whole number' : 'number'} from ${lowest} to ${highest}`,
+    );
+  }
+  return value;
 }
 
-function textMatching(value: unknown, form: RegExp, what: string): string {
-  if (typeof value === 'string' && form.test(value)) return value;
-  throw new OpenMeteoFormatError(`${what} is not a local date or time`);
+function textPassing(value: unknown, test: (text: string) => boolean, what: string): string {
+  if (typeof value === 'string' && test(value)) return value;
+  throw new OpenMeteoFormatError(`${what} is not a real local date or time`);
 }
 
 function series<T>(block: Record<string, unknown>, key: string, item: (v: unknown) => T): T[] {
@@ -95,36 +141,64 @@ function series<T>(block: Record<string, unknown>, key: string, item: (v: unknow
   return values.slice(0, FORECAST_DAYS).map(item);
 }
 
-/** Checks a decoded answer against Open-Meteo's documented form and keeps what is needed. */
+function utcOffset(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > LARGEST_OFFSET_S) {
+    throw new OpenMeteoFormatError(
+      `utc_offset_seconds is not a whole number from ${-LARGEST_OFFSET_S} to ${LARGEST_OFFSET_S}`,
+    );
+  }
+  return value;
+}
+
+function zoneAbbreviationOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' && ZONE_ABBREVIATION.test(value)) return value;
+  throw new OpenMeteoFormatError('timezone_abbreviation is not a short zone name');
+}
+
+// Today and the five days after it, each once and in order.
+function forecastDates(block: Record<string, unknown>): string[] {
+  const dates = series(block, 'time', (value) => textPassing(value, isCalendarDate, 'daily.time'));
+  const first = dates[0] ?? '';
+  if (dates.some((date, index) => date !== addDays(first, index))) {
+    throw new OpenMeteoFormatError(`daily.time does not hold ${FORECAST_DAYS} days in a row`);
+  }
+  return dates;
+}
+
+/**
+ * Checks a decoded answer against Open-Meteo's documented form, every value against what the
+ * weather can be, and keeps what is needed.
+ */
 export function parseOpenMeteoForecast(json: unknown): OpenMeteoForecast {
   const root = record(json, 'the answer');
-  const offset = root.utc_offset_seconds;
-  if (typeof offset !== 'number' || !Number.isInteger(offset)) {
-    throw new OpenMeteoFormatError('utc_offset_seconds is not a whole number');
-  }
-  const abbreviation = root.timezone_abbreviation;
+  const offset = utcOffset(root.utc_offset_seconds);
+  const abbreviation = zoneAbbreviationOrNull(root.timezone_abbreviation);
   const currentBlock = record(root.current, 'current');
   const dailyBlock = record(root.daily, 'daily');
 
   const current = Object.fromEntries(
-    CURRENT_VARIABLES.map((key) => [key, numberOrNull(currentBlock[key], `current.${key}`)]),
+    CURRENT_VARIABLES.map((key) => [
+      key,
+      numberOrNull(currentBlock[key], CURRENT_BOUNDS[key], `current.${key}`),
+    ]),
   ) as Record<CurrentVariable, number | null>;
   const daily = Object.fromEntries(
     DAILY_VARIABLES.filter((key) => key !== 'sunrise' && key !== 'sunset').map((key) => [
       key,
-      series(dailyBlock, key, (value) => numberOrNull(value, `daily.${key}`)),
+      series(dailyBlock, key, (value) => numberOrNull(value, DAILY_BOUNDS[key], `daily.${key}`)),
     ]),
   ) as Record<DailyNumberVariable, (number | null)[]>;
   const localTimeOrNull = (what: string) => (value: unknown) =>
-    value === null ? null : textMatching(value, LOCAL_TIME, what);
+    value === null ? null : textPassing(value, isLocalTime, what);
 
   return {
     utcOffsetSeconds: offset,
-    timezoneAbbreviation: typeof abbreviation === 'string' ? abbreviation : null,
-    current: { ...current, time: textMatching(currentBlock.time, LOCAL_TIME, 'current.time') },
+    timezoneAbbreviation: abbreviation,
+    current: { ...current, time: textPassing(currentBlock.time, isLocalTime, 'current.time') },
     daily: {
       ...daily,
-      time: series(dailyBlock, 'time', (value) => textMatching(value, LOCAL_DATE, 'daily.time')),
+      time: forecastDates(dailyBlock),
       sunrise: series(dailyBlock, 'sunrise', localTimeOrNull('daily.sunrise')),
       sunset: series(dailyBlock, 'sunset', localTimeOrNull('daily.sunset')),
     },

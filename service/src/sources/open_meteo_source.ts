@@ -7,13 +7,22 @@ import {
   openMeteoDocument,
   parseOpenMeteoForecast,
 } from './open_meteo_forecast';
+import { retryAfterMs } from './retry_after';
 import { singleFlightCache } from './single_flight_cache';
-import { SourceError, type WeatherSource } from './weather_source';
+import { fetchBounded, UpstreamError } from './upstream_fetch';
+import type { WeatherSource } from './weather_source';
 
 export const OPEN_METEO_BASE_URL = 'https://api.open-meteo.com';
 export const UPSTREAM_TIMEOUT_MS = 10_000;
-export const FORECAST_CACHE_MS = 10 * 60_000;
-const REASON_LENGTH = 200;
+export const FORECAST_FRESH_MS = 10 * 60_000;
+export const FORECAST_STALE_MS = 6 * 60 * 60_000;
+/** Ample for the six-day answer, which is about 3 kB. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+/** The wait after the first failure in a row; it doubles with each further one. */
+export const FIRST_BACKOFF_MS = 5000;
+export const LONGEST_BACKOFF_MS = 5 * 60_000;
+/** A `Retry-After` is honoured up to this, so that no answer can silence the source for days. */
+export const LONGEST_RETRY_AFTER_MS = 60 * 60_000;
 
 /** The forecast address asked of Open-Meteo for Istanbul. */
 export function openMeteoUrl(baseUrl: string): URL {
@@ -29,56 +38,37 @@ export function openMeteoUrl(baseUrl: string): URL {
   return url;
 }
 
-function upstreamFailure(reason: string): SourceError {
-  return new SourceError(`the weather upstream failed: ${reason.slice(0, REASON_LENGTH)}`, 502);
+/** The wait before the next upstream call after some failures in a row. */
+export function backoffMs(failures: number): number {
+  return Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), LONGEST_BACKOFF_MS);
 }
 
 // Open-Meteo explains a refusal as {"error": true, "reason": "..."}.
-function refusalReason(body: string): string | undefined {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (typeof value === 'object' && value !== null && 'error' in value && value.error === true) {
-      return 'reason' in value && typeof value.reason === 'string' ? value.reason : 'no reason';
-    }
-  } catch {
-    return undefined;
+function refusalReason(value: unknown): string | undefined {
+  if (typeof value === 'object' && value !== null && 'error' in value && value.error === true) {
+    return 'reason' in value && typeof value.reason === 'string' ? value.reason : 'no reason';
   }
   return undefined;
 }
 
-async function fetchText(url: URL, timeoutMs: number): Promise<string> {
-  let response: Response;
+function parsedJson(text: string): unknown {
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-  } catch (error) {
-    // The abort reason may come from another realm, so it is told by name, not by class.
-    const timedOut =
-      typeof error === 'object' &&
-      error !== null &&
-      'name' in error &&
-      error.name === 'TimeoutError';
-    throw upstreamFailure(timedOut ? `no answer within ${timeoutMs} ms` : 'cannot be reached');
-  }
-  let body: string;
-  try {
-    body = await response.text();
+    return JSON.parse(text);
   } catch {
-    throw upstreamFailure('the answer broke off');
+    return undefined;
   }
-  const refusal = refusalReason(body);
-  if (response.status !== 200 || refusal !== undefined) {
-    throw upstreamFailure(
-      `status ${response.status}${refusal === undefined ? '' : `, ${refusal}`}`,
-    );
-  }
-  return body;
 }
 
-/** Live forecasts from Open-Meteo, fetched at most once per cache period. */
+/**
+ * Live forecasts from Open-Meteo, fetched at most once per fresh period and one call at a time.
+ * When Open-Meteo fails, the last good document stands in while it is younger than `staleMs`,
+ * and the next call waits out a back-off.
+ */
 export function createOpenMeteoSource(options: {
   baseUrl?: string;
   timeoutMs?: number;
-  cacheMs?: number;
+  freshMs?: number;
+  staleMs?: number;
   now?: () => Date;
   warn?: (message: string) => void;
 }): WeatherSource {
@@ -88,26 +78,50 @@ export function createOpenMeteoSource(options: {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const url = openMeteoUrl(baseUrl);
 
-  const load = async (): Promise<string> => {
-    const body = await fetchText(url, timeoutMs);
-    let forecast;
+  const documentText = (json: unknown): string => {
+    // Whatever breaks while the answer becomes a document is the answer's fault.
     try {
-      forecast = parseOpenMeteoForecast(JSON.parse(body));
-    } catch (error) {
-      throw upstreamFailure(
-        error instanceof Error && !(error instanceof SyntaxError) ? error.message : 'not JSON',
+      const document = openMeteoDocument(parseOpenMeteoForecast(json), now(), (code) =>
+        warn(`unknown weather code ${String(code)} from Open-Meteo, shown as heavy cloud`),
       );
+      return writeJson(document);
+    } catch (error) {
+      throw new UpstreamError(error instanceof Error ? error.message : String(error));
     }
-    const document = openMeteoDocument(forecast, now(), (code) =>
-      warn(`unknown weather code ${String(code)} from Open-Meteo, shown as heavy cloud`),
-    );
-    return writeJson(document);
+  };
+
+  const load = async (): Promise<string> => {
+    try {
+      const answer = await fetchBounded(url, { timeoutMs, maxBytes: MAX_ANSWER_BYTES });
+      const json = parsedJson(answer.text);
+      const refusal = refusalReason(json);
+      if (answer.status !== 200 || refusal !== undefined) {
+        const reason = `status ${answer.status}${refusal === undefined ? '' : `, ${refusal}`}`;
+        throw new UpstreamError(reason, answer.headers.get('retry-after'));
+      }
+      if (json === undefined) throw new UpstreamError('not JSON');
+      return documentText(json);
+    } catch (error) {
+      warn(error instanceof Error ? error.message : String(error));
+      throw error;
+    }
   };
 
   return {
     description: `open-meteo ${baseUrl}`,
-    forecastText: singleFlightCache(load, options.cacheMs ?? FORECAST_CACHE_MS, () =>
-      now().getTime(),
+    forecastText: singleFlightCache(
+      load,
+      {
+        freshMs: options.freshMs ?? FORECAST_FRESH_MS,
+        staleMs: options.staleMs ?? FORECAST_STALE_MS,
+        backoffMs,
+        retryAfterMs: (error) => {
+          if (!(error instanceof UpstreamError)) return undefined;
+          const asked = retryAfterMs(error.retryAfterHeader, now().getTime());
+          return asked === undefined ? undefined : Math.min(asked, LONGEST_RETRY_AFTER_MS);
+        },
+      },
+      () => now().getTime(),
     ),
   };
 }

@@ -74,6 +74,16 @@ describe('sampleForecast', () => {
     },
   );
 
+  it('names the sample as its only source, so that the app can say the data is made up', () => {
+    const weather = parseAsApp(
+      writeJson(sampleForecast(new Date(`2026-07-15${NOON_IN_ISTANBUL}`))),
+    );
+    expect(weather.sources?.map(({ slug, url }) => ({ slug, url }))).toEqual([
+      { slug: 'sample', url: undefined },
+    ]);
+    expect(weather.sources?.[0]?.title).toMatch(/not the real weather/);
+  });
+
   it('forces only today', () => {
     const now = new Date(`2026-07-15${NOON_IN_ISTANBUL}`);
     expect(sampleForecast(now, 'Snow').consolidated_weather.slice(1)).toEqual(

@@ -19,11 +19,14 @@ import {
 } from './istanbul_climate';
 import { seededRandom } from './seeded_random';
 
-/** The source entry of sample documents. */
+/**
+ * The source entry of sample documents, their only one: the slug "sample" tells an app that
+ * the forecast is made up, so that it can say so. There is no page to link to.
+ */
 export const SAMPLE_SOURCE: ForecastSource = {
-  title: 'Sample forecast (made up on the spot, not a measurement)',
+  title: 'Sample forecast: made up, not the real weather',
   slug: 'sample',
-  url: '',
+  url: null,
   crawl_rate: 0n,
 };
 

@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { type Agent, request } from 'node:http';
 
 /** A whole answer of the service. */
 export type RawAnswer = {
@@ -12,10 +12,17 @@ export type RawAnswer = {
  * Sends a request with the path exactly as given (fetch would normalise "..", and refuses some
  * characters), so that odd paths reach the server as a client could send them.
  */
-export function rawRequest(baseUrl: string, path: string, method = 'GET'): Promise<RawAnswer> {
+export function rawRequest(
+  baseUrl: string,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+  agent: Agent | false = false,
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: hostname, port, path, method, agent: false }, (incoming) => {
+    const options = { host: hostname, port, path, method, headers, agent };
+    const outgoing = request(options, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
