@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { Agent, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import type { RequestLogLine } from '../src/server';
+import { type RunningService, startService } from '../src/service';
+import { createOpenMeteoSource, FORECAST_FRESH_MS } from '../src/sources/open_meteo_source';
+import { parseAsApp } from '../src/testing/app_records';
+import { answerJson, type FakeUpstream, startFakeUpstream } from '../src/testing/fake_upstream';
+import { rawRequest, type RawAnswer } from '../src/testing/http_get';
+import { type RunningNginx, startNginx } from '../src/testing/nginx';
+
+const FIXTURE_TEXT = readFileSync(
+  join(__dirname, '..', 'src', 'sources', 'fixtures', 'open_meteo_istanbul.json'),
+  'utf8',
+);
+const SEARCH = '/api/location/search/?query=istanbul';
+const FORECAST = '/api/location/2344116';
+const SEARCH_TEXT =
+  '[{"title":"Istanbul","location_type":"City","woeid":2344116,"latt_long":"41.013800,28.949700"}]';
+
+const REQUESTS = 2000;
+const CONCURRENCY = 100;
+// With a lock per address in nginx, each of the two addresses reaches the service once.
+const HANDFUL = 4;
+/** The bound on the whole load over loopback; it takes a second or two. */
+const LOAD_BOUND_MS = 60_000;
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** Sends `count` requests, `concurrency` at a time, alternating the app's two requests. */
+async function load(url: string, count: number, concurrency: number): Promise<RawAnswer[]> {
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  const answers: RawAnswer[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      answers[index] = await rawRequest(url, index % 2 === 0 ? SEARCH : FORECAST, 'GET', {}, agent);
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: concurrency }, worker));
+  } finally {
+    agent.destroy();
+  }
+  return answers;
+}
+
+describe('the service behind nginx as a caching proxy', () => {
+  const clock = { now: Date.parse('2026-05-01T11:20:00.000Z') };
+  const reached: RequestLogLine[] = [];
+  let handler: Handler = (_, response) => answerJson(response, 200, FIXTURE_TEXT);
+  let upstream: FakeUpstream | undefined;
+  let service: RunningService | undefined;
+  let nginx: RunningNginx | undefined;
+
+  beforeAll(async () => {
+    upstream = await startFakeUpstream((request, response) => handler(request, response));
+    const source = createOpenMeteoSource({
+      baseUrl: upstream.url,
+      now: () => new Date(clock.now),
+      warn: () => undefined,
+    });
+    service = await startService(
+      { host: '127.0.0.1', port: 0, source: { kind: 'sample' } },
+      { source, log: (line) => reached.push(line) },
+    );
+    nginx = await startNginx(new URL(service.url).host);
+  });
+
+  afterAll(async () => {
+    await nginx?.close();
+    await service?.close();
+    await upstream?.close();
+  });
+
+  it(
+    `answers ${REQUESTS} requests, ${CONCURRENCY} at a time, reaching the service a handful of times and Open-Meteo once`,
+    async () => {
+      const answers = await load(nginx!.url, REQUESTS, CONCURRENCY);
+      const reachedByLoad = reached.length;
+      const straight = await rawRequest(service!.url, FORECAST);
+      expect(answers).toHaveLength(REQUESTS);
+      answers.forEach((answer, index) => {
+        expect(answer.status).toBe(200);
+        expect(answer.text).toBe(index % 2 === 0 ? SEARCH_TEXT : straight.text);
+      });
+      expect(parseAsApp(straight.text).consolidatedWeather).toHaveLength(6);
+      expect(reachedByLoad).toBeGreaterThanOrEqual(2);
+      expect(reachedByLoad).toBeLessThanOrEqual(HANDFUL);
+      expect(upstream?.requests).toHaveLength(1);
+      const statuses = new Set(answers.map((answer) => answer.headers['x-cache-status']));
+      expect(statuses).toContain('HIT');
+    },
+    LOAD_BOUND_MS,
+  );
+
+  it('lets a client revalidate through nginx with the service tag', async () => {
+    const first = await rawRequest(nginx!.url, FORECAST);
+    const again = await rawRequest(nginx!.url, FORECAST, 'GET', {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.headers['cache-control']).toBe(
+      'public, max-age=0, s-maxage=300, stale-if-error=21600',
+    );
+  });
+
+  it('answers 200 with the last document while Open-Meteo fails, through nginx and straight', async () => {
+    const known = (await rawRequest(service!.url, FORECAST)).text;
+    handler = (_, response) => answerJson(response, 500, '{"error":true,"reason":"down"}');
+    clock.now += FORECAST_FRESH_MS;
+    const straight = await rawRequest(service!.url, FORECAST);
+    expect(straight.status).toBe(200);
+    expect(straight.text).toBe(known);
+    expect(upstream?.requests).toHaveLength(2);
+    // An address nginx has not kept yet, so that it must ask the service.
+    const throughNginx = await rawRequest(nginx!.url, `${FORECAST}?after-a-failure`);
+    expect(throughNginx.headers['x-cache-status']).toBe('MISS');
+    expect(throughNginx.status).toBe(200);
+    expect(throughNginx.text).toBe(known);
+    // The back-off keeps the failing upstream from being asked again meanwhile.
+    expect(upstream?.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,156 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  watch,
+} from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+/** The example configuration a host copies; the tests run it as it stands, ports aside. */
+export const NGINX_EXAMPLE = join(__dirname, '..', '..', 'deploy', 'nginx.conf');
+
+const DEBIAN_PATH = '/usr/sbin/nginx';
+// Another program may take a port between our choice and nginx's bind; then choose again.
+const BIND_ATTEMPTS = 3;
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** nginx from NGINX_PATH when set, else from the PATH, else where Debian's package puts it. */
+export function findNginx(env: NodeJS.ProcessEnv = process.env): string {
+  const chosen = env.NGINX_PATH;
+  if (chosen !== undefined && chosen !== '') {
+    if (isExecutable(chosen)) return chosen;
+    throw new Error(`NGINX_PATH names ${chosen}, which is not an executable file`);
+  }
+  const onPath = (env.PATH ?? '').split(delimiter).map((folder: string) => join(folder, 'nginx'));
+  const found = [...onPath, DEBIAN_PATH].find(isExecutable);
+  if (found === undefined) {
+    throw new Error(
+      'nginx is needed for the caching tests and was not found: install it ' +
+        '(apt-get install nginx) or set NGINX_PATH to its binary',
+    );
+  }
+  return found;
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Replaces one exact line part of the example, failing when the example no longer has it. */
+function replaceOnce(text: string, from: string, to: string): string {
+  const parts = text.split(from);
+  if (parts.length !== 2) throw new Error(`the nginx example does not hold "${from}" once`);
+  return parts.join(to);
+}
+
+/** The example made runnable by an unprivileged test: its ports, every path in one folder. */
+export function renderConfig(
+  example: string,
+  parts: { folder: string; port: number; service: string },
+) {
+  let site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${parts.port};`);
+  site = replaceOnce(site, 'server 127.0.0.1:8080;', `server ${parts.service};`);
+  site = replaceOnce(site, '/var/cache/nginx/weather', join(parts.folder, 'cache'));
+  const folder = parts.folder;
+  return `daemon off;
+master_process off;
+pid ${join(folder, 'nginx.pid')};
+error_log ${join(folder, 'error.log')} warn;
+events { worker_connections 1024; }
+http {
+    access_log off;
+    client_body_temp_path ${join(folder, 'client_body')};
+    proxy_temp_path ${join(folder, 'proxy')};
+    fastcgi_temp_path ${join(folder, 'fastcgi')};
+    uwsgi_temp_path ${join(folder, 'uwsgi')};
+    scgi_temp_path ${join(folder, 'scgi')};
+${site}
+}
+`;
+}
+
+/** A running nginx, answering at `url`. */
+export type RunningNginx = { url: string; close(): Promise<void> };
+
+async function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  child.kill('SIGTERM');
+  await exited;
+}
+
+// nginx writes its pid file once its listening sockets are open.
+async function listening(child: ChildProcess, folder: string, errors: () => string): Promise<void> {
+  const pidFile = join(folder, 'nginx.pid');
+  const watcher = watch(folder);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      watcher.on('change', () => {
+        if (existsSync(pidFile)) resolve();
+      });
+      child.once('exit', () => reject(new Error(`nginx did not start: ${errors()}`)));
+      if (existsSync(pidFile)) resolve();
+    });
+  } finally {
+    watcher.close();
+  }
+}
+
+/**
+ * Starts nginx with the example configuration in front of the service at `serviceHost`
+ * ("127.0.0.1:port"), on a free loopback port, with its files in a folder of its own.
+ */
+export async function startNginx(serviceHost: string): Promise<RunningNginx> {
+  const binary = findNginx();
+  const example = readFileSync(NGINX_EXAMPLE, 'utf8');
+  for (let attempt = 1; ; attempt += 1) {
+    const folder = mkdtempSync(join(tmpdir(), 'nginx-'));
+    const port = await freePort();
+    const config = join(folder, 'nginx.conf');
+    await writeFile(config, renderConfig(example, { folder, port, service: serviceHost }));
+    const child = spawn(binary, ['-p', folder, '-c', config, '-e', join(folder, 'error.log')], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errors += chunk.toString('utf8');
+    });
+    const logged = () => {
+      const log = join(folder, 'error.log');
+      return errors + (existsSync(log) ? readFileSync(log, 'utf8') : '');
+    };
+    const close = async () => {
+      await stopped(child);
+      rmSync(folder, { recursive: true, force: true });
+    };
+    try {
+      await listening(child, folder, logged);
+      return { url: `http://127.0.0.1:${port}`, close };
+    } catch (error) {
+      const taken = logged().includes('Address already in use');
+      await close();
+      if (!taken || attempt === BIND_ATTEMPTS) throw error;
+    }
+  }
+}
