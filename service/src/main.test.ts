@@ -20,7 +20,7 @@ const FIXTURE_TEXT = readFileSync(
 
 type Running = { child: ChildProcess; stdout: { text: string }; stderr: { text: string } };
 
-const children: ChildProcess[] = [];
+const children: { child: ChildProcess; ownGroup: boolean }[] = [];
 
 function collected(stream: NodeJS.ReadableStream | null): { text: string } {
   const seen = { text: '' };
@@ -30,14 +30,19 @@ function collected(stream: NodeJS.ReadableStream | null): { text: string } {
   return seen;
 }
 
-function run(env: Record<string, string>, command = [process.execPath, '--import', 'tsx', MAIN]) {
+function run(
+  env: Record<string, string>,
+  command = [process.execPath, '--import', 'tsx', MAIN],
+  ownGroup = false,
+) {
   const [file = '', ...args] = command;
   const child = spawn(file, args, {
     cwd: REPO,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
   });
-  children.push(child);
+  children.push({ child, ownGroup });
   return { child, stdout: collected(child.stdout), stderr: collected(child.stderr) };
 }
 
@@ -90,11 +95,20 @@ describe('the service process', () => {
   let upstream: FakeUpstream | undefined;
 
   afterEach(async () => {
-    for (const child of children.splice(0)) {
-      if (child.exitCode === null && child.signalCode === null) {
+    // A failed test may leave a process, and npm's child may outlive npm: its group goes too.
+    for (const { child, ownGroup } of children.splice(0)) {
+      const running = child.exitCode === null && child.signalCode === null;
+      const exited = running ? once(child, 'exit') : Promise.resolve();
+      if (ownGroup) {
+        try {
+          process.kill(-(child.pid ?? 0), 'SIGKILL');
+        } catch {
+          // The group is gone already.
+        }
+      } else if (running) {
         child.kill('SIGKILL');
-        await once(child, 'exit');
       }
+      await exited;
     }
     await upstream?.close();
     upstream = undefined;
@@ -170,10 +184,20 @@ describe('the service process', () => {
     slow.destroy();
   });
 
-  it('stops cleanly when `npm run service` itself is signalled, as a process manager does', async () => {
-    const running = run({}, ['npm', 'run', '--silent', 'service']);
+  it.each([
+    {
+      label: 'a SIGTERM to npm, as a process manager sends it',
+      signal: (child: ChildProcess) => child.kill('SIGTERM'),
+    },
+    {
+      // npm passes the signal on, so the service hears it twice.
+      label: "a terminal's Ctrl-C, which reaches every process of the group",
+      signal: (child: ChildProcess) => process.kill(-(child.pid ?? 0), 'SIGINT'),
+    },
+  ])('stops `npm run service` cleanly on $label', async ({ signal }) => {
+    const running = run({}, ['npm', 'run', '--silent', 'service'], true);
     const url = await started(running);
-    running.child.kill('SIGTERM');
+    signal(running.child);
     expect(await exitCode(running)).toBe(0);
     expect(running.stdout.text).toMatch(STOPPING);
     await expect(rawRequest(url, FORECAST)).rejects.toThrow('ECONNREFUSED');
