@@ -10,8 +10,8 @@ export class ForecastDocumentError extends Error {
 
 /** Longest text member taken; the longest the service writes is a source's title. */
 export const MAX_TEXT_LENGTH = 200;
-/** Most days taken; the page shows six. */
-export const MAX_DAYS = 16;
+/** Most entries taken in a list; the page shows six days. */
+export const MAX_LIST_ENTRIES = 16;
 
 type Kind =
   | 'integer'
@@ -28,8 +28,10 @@ const INTEGER = /^-?\d+$/;
 const LOWEST_INTEGER = -(2n ** 63n);
 const HIGHEST_INTEGER = 2n ** 63n - 1n;
 // Extended ISO-8601, as the service writes it: seconds, a fraction and the offset optional.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))?$/;
+const DATE_TIME = new RegExp(
+  '^(?<year>\\d{4})-(?<month>\\d{2})-(?<day>\\d{2})T(?<hours>\\d{2}):(?<minutes>\\d{2})' +
+    '(?::(?<seconds>\\d{2})(?:\\.\\d{1,9})?)?(?:Z|[+-](?<offsetHours>\\d{2}):(?<offsetMinutes>\\d{2}))?$',
+);
 const LARGEST_OFFSET_HOURS = 14;
 
 const PARENT_FIELDS: Fields = {
@@ -90,16 +92,14 @@ function keepLastValue({ newValue }: { newValue: unknown }): unknown {
 }
 
 function isDateTime(text: string): boolean {
-  const match = DATE_TIME.exec(text);
-  if (match === null) return false;
-  const [year, month, day, hours, minutes, seconds, offsetHours = '0', offsetMinutes = '0'] = match
-    .slice(1)
-    .map((part) => (part === undefined ? undefined : Number(part)));
+  const parts = DATE_TIME.exec(text)?.groups;
+  if (parts === undefined) return false;
+  const part = (name: string) => Number(parts[name] ?? 0);
   return (
-    isCalendarDay(Number(year), Number(month), Number(day)) &&
-    isTimeOfDay(Number(hours), Number(minutes), seconds ?? 0) &&
-    Number(offsetHours) <= LARGEST_OFFSET_HOURS &&
-    isTimeOfDay(0, Number(offsetMinutes))
+    isCalendarDay(part('year'), part('month'), part('day')) &&
+    isTimeOfDay(part('hours'), part('minutes'), part('seconds')) &&
+    part('offsetHours') <= LARGEST_OFFSET_HOURS &&
+    isTimeOfDay(0, part('offsetMinutes'))
   );
 }
 
@@ -147,9 +147,9 @@ function checkValue(value: unknown, kind: Kind, place: string): void {
   if (typeof kind === 'object') {
     if ('record' in kind) return checkRecord(value, kind.record, place);
     if (!Array.isArray(value)) throw new ForecastDocumentError(`${place} is not a list`);
-    if (value.length < kind.fewest || value.length > MAX_DAYS) {
+    if (value.length < kind.fewest || value.length > MAX_LIST_ENTRIES) {
       throw new ForecastDocumentError(
-        `${place} holds ${value.length} entries, not ${kind.fewest} to ${MAX_DAYS}`,
+        `${place} holds ${value.length} entries, not ${kind.fewest} to ${MAX_LIST_ENTRIES}`,
       );
     }
     value.forEach((entry, index) => checkRecord(entry, kind.list, `${place}[${index}]`));
@@ -164,7 +164,8 @@ function checkValue(value: unknown, kind: Kind, place: string): void {
  * Checks that a JSON text is a forecast document the app can show: an object whose members
  * have the kinds the app reads them as (an integer written without fraction or exponent, finite
  * reals, texts of at most `MAX_TEXT_LENGTH`, real dates and times), with a title, a time and at
- * least six days, today first, each with its date, condition name and icon abbreviation.
+ * least six days (the first is shown as today), each with its date, condition name and icon
+ * abbreviation.
  *
  * @throws ForecastDocumentError naming the first member at fault.
  */
