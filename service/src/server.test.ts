@@ -200,6 +200,13 @@ describe('the weather service on the sample source', () => {
       expectJsonError(await get(path), 404);
     });
 
+    it('answers 431 to a request head past 8 kB', async () => {
+      const answer = await rawRequest(running.service.url, SEARCH, 'GET', {
+        'X-Padding': 'x'.repeat(9 * 1024),
+      });
+      expect(answer.status).toBe(431);
+    });
+
     it.each([
       { label: 'an absolute target of another scheme', path: 'ftp://example.com/', status: 400 },
       { label: 'an asterisk target', path: '*', status: 400 },

@@ -239,6 +239,15 @@ describe('the Open-Meteo source', () => {
       expect(calls()).toBe(2);
     });
 
+    it('stands in when the upstream is gone and refuses connections', async () => {
+      const source = await sourceWith(good);
+      const first = await source.forecastText();
+      await upstream?.close();
+      later(FORECAST_FRESH_MS);
+      expect(await source.forecastText()).toBe(first);
+      expect(warnings).toEqual([expect.stringContaining('cannot be reached')]);
+    });
+
     it('makes one upstream call for 200 requests after the failure', async () => {
       const source = await sourceWith(good);
       const first = await source.forecastText();
