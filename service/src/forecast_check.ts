@@ -11,7 +11,7 @@ export class ForecastDocumentError extends Error {
 /** Longest text member taken; the longest the service writes is a source's title. */
 export const MAX_TEXT_LENGTH = 200;
 /** Most entries taken in a list; the page shows six days. */
-export const MAX_LIST_ENTRIES = 16;
+const MAX_LIST_ENTRIES = 16;
 
 type Kind =
   | 'integer'

@@ -19,7 +19,7 @@ export const MAX_QUERY_LENGTH = 100;
  * proxy in front should keep one (see deploy/nginx.conf); a head beyond 8 kB is refused with
  * 431; past 1024 connections new ones are dropped, so that a flood cannot exhaust the process.
  */
-export const SERVER_LIMITS = {
+const SERVER_LIMITS = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 15_000,
   connectionsCheckingIntervalMs: 1000,

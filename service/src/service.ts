@@ -13,7 +13,7 @@ import type { WeatherSource } from './sources/weather_source';
  * Added to the longest a source may take over an answer to make the stop's drain bound: the
  * time the answers under way get to reach their clients.
  */
-export const STOP_GRACE_MS = 2000;
+const STOP_GRACE_MS = 2000;
 
 /** A listening weather service. */
 export type RunningService = {

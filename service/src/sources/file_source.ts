@@ -8,7 +8,7 @@ import type { WeatherSource } from './weather_source';
 export const MAX_FILE_BYTES = 1024 * 1024;
 
 /** The forecast file cannot be served; the message names it and says why. */
-export class ForecastFileError extends ConfigError {
+class ForecastFileError extends ConfigError {
   override name = 'ForecastFileError';
 }
 
@@ -54,7 +54,7 @@ async function readChecked(path: string): Promise<{ text: string; state: FileSta
  * can be edited while the service runs; a changed file that fails the check, or is gone, is
  * reported and the last good document is served on.
  *
- * @throws ForecastFileError when the file is missing, unreadable, too large or not a forecast.
+ * @throws ConfigError (a ForecastFileError) when the file is missing, unreadable, too large or not a forecast.
  */
 export async function createFileSource(
   path: string,

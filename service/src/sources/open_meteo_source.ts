@@ -20,7 +20,7 @@ export const FORECAST_STALE_MS = 6 * 60 * 60_000;
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** The wait after the first failure in a row; it doubles with each further one. */
 export const FIRST_BACKOFF_MS = 5000;
-export const LONGEST_BACKOFF_MS = 5 * 60_000;
+const LONGEST_BACKOFF_MS = 5 * 60_000;
 /** A `Retry-After` is honoured up to this, so that no answer can silence the source for days. */
 export const LONGEST_RETRY_AFTER_MS = 60 * 60_000;
 
@@ -39,7 +39,7 @@ export function openMeteoUrl(baseUrl: string): URL {
 }
 
 /** The wait before the next upstream call after some failures in a row. */
-export function backoffMs(failures: number): number {
+function backoffMs(failures: number): number {
   return Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), LONGEST_BACKOFF_MS);
 }
 

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** The example configuration a host copies; the tests run it as it stands, ports aside. */
-export const NGINX_EXAMPLE = join(__dirname, '..', '..', 'deploy', 'nginx.conf');
+const NGINX_EXAMPLE = join(__dirname, '..', '..', 'deploy', 'nginx.conf');
 
 const DEBIAN_PATH = '/usr/sbin/nginx';
 // Another program may take a port between our choice and nginx's bind; then choose again.
@@ -31,7 +31,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** nginx from NGINX_PATH when set, else from the PATH, else where Debian's package puts it. */
-export function findNginx(env: NodeJS.ProcessEnv = process.env): string {
+function findNginx(env: NodeJS.ProcessEnv = process.env): string {
   const chosen = env.NGINX_PATH;
   if (chosen !== undefined && chosen !== '') {
     if (isExecutable(chosen)) return chosen;
@@ -65,10 +65,7 @@ function replaceOnce(text: string, from: string, to: string): string {
 }
 
 /** The example made runnable by an unprivileged test: its ports, every path in one folder. */
-export function renderConfig(
-  example: string,
-  parts: { folder: string; port: number; service: string },
-) {
+function renderConfig(example: string, parts: { folder: string; port: number; service: string }) {
   let site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${parts.port};`);
   site = replaceOnce(site, 'server 127.0.0.1:8080;', `server ${parts.service};`);
   site = replaceOnce(site, '/var/cache/nginx/weather', join(parts.folder, 'cache'));
