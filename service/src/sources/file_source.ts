@@ -54,7 +54,7 @@ async function readChecked(path: string): Promise<{ text: string; state: FileSta
  * can be edited while the service runs; a changed file that fails the check, or is gone, is
  * reported and the last good document is served on.
  *
- * @throws ConfigError (a ForecastFileError) when the file is missing, unreadable, too large or not a forecast.
+ * @throws ConfigError when the file is missing, unreadable, too large or not a forecast.
  */
 export async function createFileSource(
   path: string,
