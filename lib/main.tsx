@@ -11,6 +11,7 @@ import { texts } from '@/home_istanbul/texts';
 import { AppRoot } from '@/platform/app_root/app_root';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc/bloc_react';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import { releasePlainHttp } from '@/platform/plain_http/plain_http';
 import { themeFrom, type AppTheme } from '@/platform/theme/theme';
 
 /** Material blue 500. */
@@ -37,7 +38,10 @@ export function MyApp() {
 /** Places the weather bloc's scope above the whole app and runs it. */
 export function main(): void {
   // The address is a build setting, checked before anything else so a wrong one stops the app.
-  const baseUrl = checkWeatherBaseUrl(process.env.EXPO_PUBLIC_WEATHER_BASE_URL, __DEV__);
+  const baseUrl = checkWeatherBaseUrl(
+    process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
+    __DEV__ ? 'ipv4' : releasePlainHttp,
+  );
   const createBloc = () => new IstanbulBloc(baseUrl);
   registerRootComponent(function Root() {
     return (
