@@ -1,16 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import type { IstanbulEvent } from '@/bloc_istanbul/istanbul_event';
 import {
   WeatherErrorStateIstanbul,
   WeatherLoadedStateIstanbul,
   WeatherLoadingStateIstanbul,
-  type IstanbulState,
 } from '@/bloc_istanbul/istanbul_state';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { buildHomeScreen, LOADED_FRAME_LINE } from './home_frame';
 // The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
@@ -20,24 +18,6 @@ import { _MyHomePageState } from './my_home_page_state';
 
 // The phone's video player is not there under test; the browser tests run the real one.
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: () => ({}) }));
-
-/** A weather bloc that publishes whatever state a test hands it. */
-class ScriptedBloc extends IstanbulBloc {
-  private next: IstanbulState[] = [];
-
-  constructor() {
-    super('http://127.0.0.1:9');
-  }
-
-  show(state: IstanbulState) {
-    this.next.push(state);
-    this.add({} as IstanbulEvent);
-  }
-
-  protected override async *mapEventToState(): AsyncGenerator<IstanbulState> {
-    yield* this.next.splice(0);
-  }
-}
 
 /** A player that never becomes ready: the phone's player is not there under test. */
 const idlePlayer = () => {
@@ -70,6 +50,7 @@ async function renderScreen() {
       bloc,
       markNeedsBuild: () => undefined,
       lockPortrait: () => undefined,
+      watchForeground: () => () => undefined,
       createPlayer: idlePlayer,
     },
     buildHomeScreen,

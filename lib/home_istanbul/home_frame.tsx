@@ -12,6 +12,7 @@ import {
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { debugPrint } from '@/platform/debug_log/debug_log';
+import { FrostedScope } from '@/platform/frosted_view/frosted_scope';
 import { LoadingGrid } from '@/platform/loading_grid/loading_grid';
 import { preloadComponent } from '@/platform/preloaded_component/preloaded_component';
 import { useTheme } from '@/platform/theme/theme';
@@ -36,12 +37,15 @@ export const LOADED_FRAME_LINE = '***********----------************------------*
 export function buildHomeScreen(
   state: _MyHomePageState<ExpoBackgroundPlayer>,
   bloc: IstanbulBloc,
+  rebuilds: number,
 ): ReactNode {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
       <BlocBuilder
         bloc={bloc}
-        builder={(current) => <StateSwitch current={current} state={state} bloc={bloc} />}
+        builder={(current) => (
+          <StateSwitch current={current} state={state} bloc={bloc} rebuilds={rebuilds} />
+        )}
       />
     </SafeAreaView>
   );
@@ -51,10 +55,13 @@ function StateSwitch({
   current,
   state,
   bloc,
+  rebuilds,
 }: {
   current: IstanbulState;
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
+  /** Each rebuild the screen asks for (a player became ready) builds the frame again. */
+  rebuilds: number;
 }): ReactNode {
   // The first loaded frame is the one big build: it is made in the background, in slices that
   // leave the browser free to draw, and the loading grid stays until it is in.
@@ -66,12 +73,19 @@ function StateSwitch({
   const isLoaded = current instanceof WeatherLoadedStateIstanbul;
   if (isLoaded && current !== built && (built !== null || deferred === current)) setBuilt(current);
   if (current instanceof WeatherErrorStateIstanbul && built !== null) setBuilt(null);
+  // Made again for each rebuild the screen asks for, so the frame runs the page's choice of
+  // background again and shows a player that has become ready since; the frame reads the players
+  // from `state`, which stays the same object.
   const frame = useMemo(
     () =>
       built === null ? null : (
-        <LoadedFrame state={state} bloc={bloc} loaded={built} fallback={<Loading />} />
+        // The frame's frosted panel finds the backdrop it blurs through this scope.
+        <FrostedScope>
+          <LoadedFrame state={state} bloc={bloc} loaded={built} fallback={<Loading />} />
+        </FrostedScope>
       ),
-    [built, state, bloc],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `rebuilds` is the point
+    [built, state, bloc, rebuilds],
   );
 
   if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;

@@ -11,6 +11,7 @@ import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_back
 import { debugPrint } from '@/platform/debug_log/debug_log';
 import { elasticInOut } from '@/platform/easing/easing';
 import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animation';
+import { FrostedBackdrop } from '@/platform/frosted_view/frosted_backdrop';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 
 import { LoadedPage } from './loaded_page';
@@ -58,7 +59,12 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
         loop
         fullTransition={FULL_TRANSITION}
         slideIconPosition={SLIDE_ICON_POSITION}
-        backdrop={player?.ready ? <BackgroundVideo player={player} still={still} /> : undefined}
+        // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
+        backdrop={
+          <FrostedBackdrop style={StyleSheet.absoluteFill}>
+            {player?.ready ? <BackgroundVideo player={player} still={still} /> : null}
+          </FrostedBackdrop>
+        }
         slideIcon={
           <EntranceAnimation
             key={shown.build}

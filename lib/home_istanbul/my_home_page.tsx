@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useReducer, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import {
@@ -29,6 +30,18 @@ function lockPortrait(): void {
   }).catch(() => undefined);
 }
 
+/**
+ * Follows the app to and from the background. iOS passes through 'inactive' both ways, and comes
+ * back from it to 'active' after a call or the control centre too: each 'active' counts.
+ */
+function watchForeground(listener: (foreground: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') listener(true);
+    else if (status === 'background') listener(false);
+  });
+  return () => subscription.remove();
+}
+
 /** The app's one screen; its state object lives as long as the screen does. */
 export function MyHomePage() {
   const bloc = useBloc(IstanbulBloc);
@@ -36,12 +49,22 @@ export function MyHomePage() {
   // Made and started once, when the screen is first placed and before its first build.
   const [state] = useState(() => {
     const created = new _MyHomePageState<ExpoBackgroundPlayer>(
-      { bloc, markNeedsBuild, createPlayer: createExpoBackgroundPlayer, lockPortrait },
+      {
+        bloc,
+        markNeedsBuild,
+        createPlayer: createExpoBackgroundPlayer,
+        lockPortrait,
+        watchForeground,
+      },
       buildHomeScreen,
     );
     created.initState();
     return created;
   });
-  useEffect(() => () => state.dispose(), [state]);
+  // Fast Refresh in development runs the cleanup and then the effect again, on the same state.
+  useEffect(() => {
+    state.reassemble();
+    return () => state.dispose();
+  }, [state]);
   return state.build();
 }

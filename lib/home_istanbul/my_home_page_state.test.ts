@@ -72,12 +72,17 @@ function makeState() {
   const players: FakePlayer[] = [];
   const bloc = new IstanbulBloc('http://127.0.0.1:9');
   const added = jest.spyOn(bloc, 'add').mockImplementation(() => undefined);
+  const watchers = new Set<(foreground: boolean) => void>();
   const host = {
     bloc,
     markNeedsBuild: jest.fn(),
     lockPortrait: jest.fn(() => log.push('lockPortrait')),
+    watchForeground: (listener: (foreground: boolean) => void) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
     createPlayer: (asset: VideoAsset) => {
-      const name = CREATION_ORDER[players.length]!;
+      const name = CREATION_ORDER[players.length % CREATION_ORDER.length]!;
       expect(asset).toBe(backgroundVideos[name]);
       log.push(`${name}.create`);
       const player = new FakePlayer(name, log);
@@ -86,7 +91,9 @@ function makeState() {
     },
   };
   const state = new _MyHomePageState<FakePlayer>(host, () => null);
-  return { state, host, log, players, added };
+  /** The app goes to the background (false) or comes back (true). */
+  const foreground = (shown: boolean) => watchers.forEach((listener) => listener(shown));
+  return { state, host, log, players, added, foreground, watchers };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -164,15 +171,16 @@ describe('_MyHomePageState._selectActiveVideo', () => {
     expect(state._activeVideo!.calls.filter((call) => call === 'play')).toHaveLength(1);
   });
 
-  it('starts the newly chosen player and never pauses the one chosen before', () => {
+  it('starts the newly chosen player and pauses the one chosen before', () => {
     const { state, players } = makeState();
     state.initState();
     state._selectActiveVideo(loaded('Snow'));
     const snow = state._activeVideo!;
     state._selectActiveVideo(loaded('Thunderstorm'));
     expect(state._activeVideo!.name).toBe('thunderstorm');
-    expect(snow.playing).toBe(true);
-    expect(players.flatMap((player) => player.calls.slice(4))).toEqual(['play', 'play']);
+    expect(snow.playing).toBe(false);
+    expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
+    expect(players.flatMap((player) => player.calls.slice(4))).toEqual(['play', 'pause', 'play']);
   });
 
   it('uses the clear sky when the forecast has no day', () => {
@@ -180,6 +188,71 @@ describe('_MyHomePageState._selectActiveVideo', () => {
     state.initState();
     state._selectActiveVideo(new WeatherLoadedStateIstanbul(WeatherIstanbul.fromJson({})));
     expect(state._activeVideo!.name).toBe('clear');
+  });
+});
+
+describe('_MyHomePageState in the background', () => {
+  it('pauses the active player when the app goes there and starts it when the app is back', () => {
+    const { state, players, foreground } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    foreground(false);
+    expect(players.filter((player) => player.playing)).toEqual([]);
+    foreground(true);
+    expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
+  });
+
+  it("starts the page's choice only once the app is back", () => {
+    const { state, players, foreground } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    foreground(false);
+    // A refresh that lands, or a player that becomes ready, builds the page meanwhile.
+    state._selectActiveVideo(loaded('Clear'));
+    expect(players.filter((player) => player.playing)).toEqual([]);
+    foreground(true);
+    expect(players.filter((player) => player.playing).map(({ name }) => name)).toEqual(['clear']);
+  });
+
+  it('starts nothing before the loaded page has chosen, and stops following the app on dispose', () => {
+    const { state, players, foreground, watchers } = makeState();
+    state.initState();
+    foreground(false);
+    foreground(true);
+    expect(players.filter((player) => player.playing)).toEqual([]);
+    state.dispose();
+    expect(watchers.size).toBe(0);
+  });
+});
+
+describe('_MyHomePageState.reassemble', () => {
+  it('gives a disposed state six fresh players, ready to be chosen, and asks for a rebuild', async () => {
+    const { state, host, players, watchers } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    state.dispose();
+    state.reassemble();
+    expect(players).toHaveLength(12);
+    const [released, fresh] = [players.slice(0, 6), players.slice(6)];
+    expect(released.every((player) => player.calls.at(-1) === 'release')).toBe(true);
+    expect(state._activeVideo).toBeUndefined();
+    expect(host.markNeedsBuild).toHaveBeenCalledTimes(1);
+    expect(watchers.size).toBe(1);
+    state._selectActiveVideo(loaded('Snow'));
+    expect(fresh).toContain(state._activeVideo);
+    // A released player that becomes ready asks for nothing; a fresh one asks for its rebuild.
+    released.forEach((player) => player.finishPreparing());
+    fresh[0]!.finishPreparing();
+    await flush();
+    expect(host.markNeedsBuild).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a live state as it is', () => {
+    const { state, host, players } = makeState();
+    state.initState();
+    state.reassemble();
+    expect(players).toHaveLength(6);
+    expect(host.markNeedsBuild).not.toHaveBeenCalled();
   });
 });
 

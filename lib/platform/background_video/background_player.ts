@@ -1,6 +1,10 @@
 /** A looping background video: the operations a screen needs from a player, no more. */
 export interface BackgroundPlayer {
-  /** Set at once by `play`, cleared by `pause`, whether or not the picture moves yet. */
+  /**
+   * Set at once by `play`, cleared by `pause`, whether or not the picture moves yet; cleared too
+   * when the player stops on its own (the system pauses a shown player when the app goes to the
+   * background, and leaves it paused).
+   */
   readonly playing: boolean;
   /** Whether the video has been prepared and its picture can be drawn. */
   readonly ready: boolean;

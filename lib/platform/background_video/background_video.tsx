@@ -47,6 +47,9 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
         nativeControls={false}
         playsInline
         allowsPictureInPicture={false}
+        // Android's default SurfaceView ignores its parents' opacity, so the fade would not
+        // reach it, and a blur target cannot record it.
+        surfaceType="textureView"
       />
     </Animated.View>
   );

@@ -8,11 +8,19 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
   readonly videoPlayer: VideoPlayer;
   private isPlaying = false;
   private isReady = false;
+  /** Holding one picture for users who ask for less motion: `play` then leaves it paused. */
+  private held = false;
+  private readonly reports: { remove(): void };
 
   constructor(asset: VideoAsset) {
     this.videoPlayer = createVideoPlayer(asset);
     // Browsers only start videos on their own when they are muted.
     this.videoPlayer.muted = true;
+    // The player also stops on its own: expo-video pauses a shown player when the app goes to
+    // the background and does not start it again. A hold's own pause is no such stop.
+    this.reports = this.videoPlayer.addListener('playingChange', ({ isPlaying }) => {
+      if (!this.held) this.isPlaying = isPlaying;
+    });
   }
 
   get playing(): boolean {
@@ -38,7 +46,7 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
 
   play(): void {
     this.isPlaying = true;
-    this.videoPlayer.play();
+    if (!this.held) this.videoPlayer.play();
   }
 
   pause(): void {
@@ -46,13 +54,21 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
     this.videoPlayer.pause();
   }
 
-  /** Brings the picture in line with `playing` once a view shows it; a browser needs this. */
+  /**
+   * Lets go of a hold and brings the picture in line with `playing` once a view shows it; a
+   * browser needs this, as its player only plays in a view.
+   */
   resumeInView(): void {
+    this.held = false;
     if (this.isPlaying) this.videoPlayer.play();
   }
 
-  /** Holds the current picture without changing `playing`, for users who ask for less motion. */
+  /**
+   * Holds the current picture for users who ask for less motion: `playing` keeps its meaning, and
+   * `play` starts nothing until `resumeInView`.
+   */
   holdStill(): void {
+    this.held = true;
     this.videoPlayer.pause();
   }
 
@@ -76,6 +92,7 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
   }
 
   release(): void {
+    this.reports.remove();
     this.videoPlayer.release();
   }
 }

@@ -1,7 +1,9 @@
 // The browser's version, a CSS backdrop filter, is frosted_view.web.tsx.
-import { BlurView } from 'expo-blur';
-import type { ReactNode, RefObject } from 'react';
+import { BlurView, type BlurMethod } from 'expo-blur';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useBlurTarget } from './frosted_scope';
 
 export interface FrostedViewProps {
   /** Standard deviation, in logical pixels, of the Gaussian blur of what lies behind; 0 for none. */
@@ -12,11 +14,6 @@ export interface FrostedViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
   readonly testID?: string;
-  /**
-   * On Android, the expo-blur BlurTargetView holding what is to be blurred; without one Android
-   * draws the tint alone. Ignored elsewhere.
-   */
-  readonly blurTarget?: RefObject<View | null>;
 }
 
 /**
@@ -26,7 +23,16 @@ export interface FrostedViewProps {
 const INTENSITY_PER_SIGMA = 5;
 const MAX_INTENSITY = 100;
 
-/** A translucent surface over a Gaussian blur of what lies behind it, blurring only its own area. */
+/** expo-blur's Android method that blurs on Android 12 and later, where RenderEffect is. */
+const ANDROID_BLUR_METHOD: BlurMethod = 'dimezisBlurViewSdk31Plus';
+
+/**
+ * A translucent surface over a Gaussian blur of what lies behind it, blurring only its own area.
+ * Under `tint` both phones draw expo-blur's own light material, its `default` tint (UIBlurEffect
+ * `.regular` on iOS, 22 % white at intensity 50 on Android). iOS blurs everything behind. Android
+ * blurs only the scope's `FrostedBackdrop` (the background, not the page's own content), and only
+ * from Android 12 on; before that, or outside a `FrostedScope`, it draws the material unblurred.
+ */
 export function FrostedView({
   sigma,
   tint,
@@ -34,8 +40,8 @@ export function FrostedView({
   style,
   children,
   testID,
-  blurTarget,
 }: FrostedViewProps) {
+  const blurTarget = useBlurTarget();
   if (sigma <= 0) {
     return (
       <View testID={testID} style={[styles.clip, { borderRadius, backgroundColor: tint }, style]}>
@@ -43,8 +49,8 @@ export function FrostedView({
       </View>
     );
   }
-  const android =
-    blurTarget === undefined ? {} : { blurTarget, blurMethod: 'dimezisBlurViewSdk31Plus' as const };
+  // iOS takes no target and no method.
+  const android = blurTarget === null ? {} : { blurTarget, blurMethod: ANDROID_BLUR_METHOD };
   return (
     <BlurView
       {...android}

@@ -1,0 +1,202 @@
+// Loaded first, so the renderer finds the refresh runtime when it loads.
+import { refreshRuntime } from '@/test_support/fast_refresh';
+
+import { act, render, screen, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import {
+  WeatherLoadedStateIstanbul,
+  WeatherLoadingStateIstanbul,
+} from '@/bloc_istanbul/istanbul_state';
+import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+import { BlocProvider } from '@/platform/bloc/bloc_react';
+import { nativeVideo, type FakeVideoPlayer } from '@/test_support/fake_expo_video';
+import { ScriptedBloc } from '@/test_support/scripted_bloc';
+
+// The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
+// file, so that requiring its many modules never lands inside a timed test or hook.
+import './loaded_frame';
+import { MyHomePage } from './my_home_page';
+
+// The phone's player cannot run here; the fake follows expo-video's sources line by line.
+jest.mock('expo-video', () => jest.requireActual('@/test_support/fake_expo_video'));
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The players in the order the screen makes them. */
+const SNOW = 0;
+const CLEAR = 2;
+
+const loaded = (condition: string) =>
+  new WeatherLoadedStateIstanbul(
+    WeatherIstanbul.fromJson({
+      title: 'Istanbul',
+      consolidated_weather: [{ weather_state_name: condition, the_temp: 3 }],
+    }),
+  );
+
+/**
+ * React Native's AppState as it reports the app's moves: 'change' with 'active', 'inactive' or
+ * 'background' (react-native/Libraries/AppState/AppState.js). Its Jest stand-in reports nothing.
+ */
+function fakeAppState() {
+  const listeners = new Set<(status: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    const onChange = listener as (status: AppStateStatus) => void;
+    listeners.add(onChange);
+    return { remove: () => listeners.delete(onChange) };
+  });
+  return {
+    report: (status: AppStateStatus) => listeners.forEach((listener) => listener(status)),
+  };
+}
+
+/** Lets what the screen asked of the players land, and their events come back. */
+const settle = () => act(async () => undefined);
+
+const videoViews = () => screen.queryAllByTestId('video-view', { includeHiddenElements: true });
+
+const nativelyPlaying = () =>
+  nativeVideo.players
+    .filter((player) => player.playing)
+    .map((player) => nativeVideo.players.indexOf(player));
+
+const makeReady = async (players: FakeVideoPlayer[]) => {
+  players.forEach((player) => player.becomeReady());
+  await settle();
+};
+
+async function renderHomePage() {
+  const bloc = new ScriptedBloc();
+  const appState = fakeAppState();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <BlocProvider type={IstanbulBloc} create={() => bloc}>
+        <MyHomePage />
+      </BlocProvider>
+    </SafeAreaProvider>,
+    // Host views get an object for their refs, as on a phone.
+    { createNodeMock: () => ({}) },
+  );
+  const show = async (state: WeatherLoadedStateIstanbul) => {
+    await act(async () => bloc.show(state));
+    await screen.findByTestId('weather-pages');
+    await settle();
+  };
+  return { bloc, appState, show, unmount: result.unmount };
+}
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+afterEach(() => {
+  nativeVideo.reset();
+  log.mockClear();
+});
+
+describe('the background video of a phone', () => {
+  it.each([
+    { label: 'ready before the loaded frame is built', readyFirst: true },
+    { label: 'ready after the loaded frame is built', readyFirst: false },
+  ])('shows one video view for players $label', async ({ readyFirst }) => {
+    const { show } = await renderHomePage();
+    await settle();
+    if (readyFirst) await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    if (!readyFirst) await makeReady(nativeVideo.players);
+    expect(videoViews()).toHaveLength(1);
+    expect([...nativeVideo.views.values()].map(({ player }) => player)).toEqual([
+      nativeVideo.players[SNOW],
+    ]);
+    expect(nativelyPlaying()).toEqual([SNOW]);
+  });
+
+  it.each([
+    { label: 'the player pauses before the app says so', playerFirst: true },
+    { label: 'the app says so before the player pauses', playerFirst: false },
+  ])('moves again when the app comes back from the background: $label', async ({ playerFirst }) => {
+    const { show, appState } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    // Both come from the system's one notice that the app left the screen.
+    appState.report('inactive');
+    if (playerFirst) nativeVideo.appBackgrounded();
+    appState.report('background');
+    if (!playerFirst) nativeVideo.appBackgrounded();
+    await settle();
+    expect(nativelyPlaying()).toEqual([]);
+    nativeVideo.appForegrounded();
+    appState.report('active');
+    await settle();
+    expect(nativelyPlaying()).toEqual([SNOW]);
+  });
+
+  it('pauses the scene of the previous forecast when a refresh brings another condition', async () => {
+    const { show, bloc } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    await show(loaded('Clear'));
+    expect(nativelyPlaying()).toEqual([CLEAR]);
+    expect([...nativeVideo.views.values()].map(({ player }) => player)).toEqual([
+      nativeVideo.players[CLEAR],
+    ]);
+  });
+
+  it("is what the sheet's frosted panel blurs on Android, drawn where the blur can see it", async () => {
+    const mounted = jest.spyOn(BlurView.prototype, 'componentDidMount');
+    const targetsAtMount: unknown[] = [];
+    mounted.mockImplementation(function (this: BlurView) {
+      // expo-blur reads its target's node once, when it mounts (expo-blur/src/BlurView.tsx).
+      targetsAtMount.push(this.props.blurTarget?.current);
+    });
+    const { show } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    const panel = screen.UNSAFE_getByType(BlurView);
+    const backdrop = screen.UNSAFE_getByType(BlurTargetView);
+    expect(panel.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+    expect(panel.props.blurTarget).toBe(backdrop.props.ref);
+    expect(targetsAtMount).toEqual([backdrop.props.ref.current]);
+    expect(targetsAtMount[0]).toBeTruthy();
+    // The BlurTarget records its children as views: the picture must be one, a TextureView.
+    expect(
+      within(backdrop).queryAllByTestId('video-view', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect([...nativeVideo.views.values()].map(({ surfaceType }) => surfaceType)).toEqual([
+      'textureView',
+    ]);
+    mounted.mockRestore();
+  });
+});
+
+describe('the home screen under Fast Refresh', () => {
+  it('leaves no released player in use when an edit runs its effects again', async () => {
+    refreshRuntime.register(MyHomePage, 'my_home_page.tsx MyHomePage');
+    const { show } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    expect(videoViews()).toHaveLength(1);
+    // Saving an edit of the screen's file runs the module again: a new MyHomePage under its name.
+    const Edited = () => MyHomePage();
+    refreshRuntime.register(Edited, 'my_home_page.tsx MyHomePage');
+    await act(async () => {
+      refreshRuntime.performReactRefresh();
+    });
+    await settle();
+    // The edit's effect cleanup released the six players the screen had made.
+    expect(nativeVideo.players.filter((player) => player.released)).toHaveLength(6);
+    const inUse = () => [...nativeVideo.views.values()].filter(({ player }) => player.released);
+    expect(inUse()).toEqual([]);
+    const fresh = nativeVideo.players.filter((player) => !player.released);
+    expect(fresh).toHaveLength(6);
+    await makeReady(fresh);
+    expect(inUse()).toEqual([]);
+    expect(videoViews()).toHaveLength(1);
+    expect(nativeVideo.players.filter((player) => player.playing)).toEqual([fresh[SNOW]]);
+  });
+});
