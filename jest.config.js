@@ -12,22 +12,27 @@ const plainNode = [
   '<rootDir>/service/**/*.test.ts',
 ];
 
+// Views and platform pieces run once per phone, each with its own platform's files (`.ios`,
+// `.android`, then `.native`) and Platform.OS; the browser's side runs in Chromium (e2e/).
+const phone = (displayName, preset) => ({
+  displayName,
+  preset,
+  roots: ['<rootDir>/lib'],
+  setupFiles: ['<rootDir>/jest.setup.app.js'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',
+    '/lib/platform/bloc/bloc\\.test\\.ts$',
+    '/lib/platform/http_client/',
+  ],
+  moduleNameMapper: alias,
+});
+
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/lib'],
-      setupFiles: ['<rootDir>/jest.setup.app.js'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',
-        '/lib/platform/bloc/bloc\\.test\\.ts$',
-        '/lib/platform/http_client/',
-      ],
-      moduleNameMapper: alias,
-    },
+    phone('ios', 'jest-expo/ios'),
+    phone('android', 'jest-expo/android'),
     {
       displayName: 'node',
       testEnvironment: 'node',
