@@ -60,7 +60,7 @@ function StateSwitch({
   current: IstanbulState;
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
-  /** Each rebuild the screen asks for (a player became ready) builds the frame again. */
+  /** Each rebuild the screen asks for (a player became ready, say) builds the frame again. */
   rebuilds: number;
 }): ReactNode {
   // The first loaded frame is the one big build: it is made in the background, in slices that

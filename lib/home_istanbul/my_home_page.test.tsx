@@ -75,7 +75,7 @@ const makeReady = async (players: FakeVideoPlayer[]) => {
 async function renderHomePage() {
   const bloc = new ScriptedBloc();
   const appState = fakeAppState();
-  const result = await render(
+  await render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <BlocProvider type={IstanbulBloc} create={() => bloc}>
         <MyHomePage />
@@ -89,13 +89,14 @@ async function renderHomePage() {
     await screen.findByTestId('weather-pages');
     await settle();
   };
-  return { bloc, appState, show, unmount: result.unmount };
+  return { bloc, appState, show };
 }
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// The loaded frame writes its debug line at each build.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
+  jest.restoreAllMocks();
   nativeVideo.reset();
-  log.mockClear();
 });
 
 describe('the background video of a phone', () => {
@@ -148,11 +149,16 @@ describe('the background video of a phone', () => {
   });
 
   it("is what the sheet's frosted panel blurs on Android, drawn where the blur can see it", async () => {
-    const mounted = jest.spyOn(BlurView.prototype, 'componentDidMount');
+    // expo-blur reads its target's node when it mounts, and only again when `.current` of the
+    // ref it is given differs from the last one's (expo-blur/src/BlurView.tsx, componentDidMount
+    // and componentDidUpdate): the backdrop must be there first.
     const targetsAtMount: unknown[] = [];
-    mounted.mockImplementation(function (this: BlurView) {
-      // expo-blur reads its target's node once, when it mounts (expo-blur/src/BlurView.tsx).
+    const didMount = BlurView.prototype.componentDidMount;
+    jest.spyOn(BlurView.prototype, 'componentDidMount').mockImplementation(function (
+      this: BlurView,
+    ) {
       targetsAtMount.push(this.props.blurTarget?.current);
+      didMount.call(this);
     });
     const { show } = await renderHomePage();
     await makeReady(nativeVideo.players);
@@ -170,7 +176,6 @@ describe('the background video of a phone', () => {
     expect([...nativeVideo.views.values()].map(({ surfaceType }) => surfaceType)).toEqual([
       'textureView',
     ]);
-    mounted.mockRestore();
   });
 });
 
