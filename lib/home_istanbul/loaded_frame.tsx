@@ -61,7 +61,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
         slideIconPosition={SLIDE_ICON_POSITION}
         // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
         backdrop={
-          <FrostedBackdrop style={StyleSheet.absoluteFill}>
+          <FrostedBackdrop>
             {player?.ready ? <BackgroundVideo player={player} still={still} /> : null}
           </FrostedBackdrop>
         }
