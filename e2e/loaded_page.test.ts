@@ -304,6 +304,53 @@ describe('the forecast sheet', () => {
     }));
 });
 
+const SAMPLE_LINE = 'Örnek veriler: gerçek hava durumu değildir';
+const OPEN_METEO_CREDIT = 'Veriler: Open-Meteo.com';
+
+describe("the line at the sheet's foot", () => {
+  for (const { label, sources, line, role } of [
+    {
+      label: 'says that sample data is a sample',
+      sources: [{ title: 'Örnek veriler', slug: 'sample', url: null, crawl_rate: null }],
+      line: SAMPLE_LINE,
+      role: null,
+    },
+    {
+      label: 'links live data to Open-Meteo',
+      sources: [{ title: 'Open-Meteo', slug: 'open-meteo', url: 'https://open-meteo.com/' }],
+      line: OPEN_METEO_CREDIT,
+      role: 'link',
+    },
+  ]) {
+    it(`${label}, at the end of the cards`, () =>
+      onPage(
+        knownForecastWith((document) => {
+          document.sources = sources;
+        }),
+        async ({ page }) => {
+          const shown = page.getByText(line, { exact: true }).first();
+          await wheelToEnd(page);
+          const frame = await boxOf(page, 'forecast-sheet-frame');
+          const box = await shown.boundingBox();
+          const lastCard = await boxOf(page, 'day-5-humidity');
+          assert.ok(box !== null, `"${line}" is not drawn`);
+          assert.ok(box.y >= lastCard.y + lastCard.height, 'the line is not below the cards');
+          assert.ok(box.y + box.height <= frame.y + frame.height, 'the line is out of the sheet');
+          const inLink = await shown.evaluate((text) => text.closest('[role="link"]') !== null);
+          assert.equal(inLink, role === 'link');
+          const other = line === SAMPLE_LINE ? OPEN_METEO_CREDIT : SAMPLE_LINE;
+          assert.equal(await page.getByText(other).count(), 0, `"${other}" is shown too`);
+        },
+      ));
+  }
+
+  it('is left out for a source that asks for no credit', () =>
+    onPage(knownForecastText(), async ({ page }) => {
+      const texts = await page.locator('#root').innerText();
+      assert.ok(!texts.includes(SAMPLE_LINE) && !texts.includes(OPEN_METEO_CREDIT), texts);
+    }));
+});
+
 describe('the loaded page on unusual forecasts', () => {
   it('draws a long title smaller on one line, whole and inside the screen', () =>
     onPage(

@@ -7,7 +7,7 @@ import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { FrostedView } from '@/platform/frosted_view/frosted_view';
 import { useSwipeLayer } from '@/platform/liquid_swipe/swipe_layer';
 
-import { creditsOpenMeteo, OPEN_METEO_URL } from './credit';
+import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
 import { DayCard } from './day_card';
 import type { ReadingContext } from './page_values';
 import { texts } from './texts';
@@ -58,19 +58,31 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
             <DayCard bloc={bloc} index={index} context={context} baseUrl={baseUrl} />
           </View>
         ))}
-        {forecast !== null && creditsOpenMeteo(forecast) ? (
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => Linking.openURL(OPEN_METEO_URL)}
-            style={styles.credit}
-          >
-            <Text style={styles.creditText}>{texts.openMeteoCredit}</Text>
-          </Pressable>
-        ) : null}
+        {forecast !== null ? <Credit line={creditLine(forecast)} /> : null}
         <View style={styles.end} />
       </SheetScrollView>
     </FrostedView>
   );
+}
+
+/** The foot of the sheet: a link to the data's source, or the word that the data is a sample. */
+function Credit({ line }: { line: CreditLine }) {
+  switch (line) {
+    case 'open-meteo':
+      return (
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => Linking.openURL(OPEN_METEO_URL)}
+          style={styles.credit}
+        >
+          <Text style={[styles.creditText, styles.link]}>{texts.openMeteoCredit}</Text>
+        </Pressable>
+      );
+    case 'sample':
+      return <Text style={[styles.credit, styles.creditText]}>{texts.sampleData}</Text>;
+    case null:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -91,5 +103,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: CARD_GAP },
   end: { height: END_GAP },
   credit: { alignSelf: 'center', marginTop: CARD_GAP, padding: 8 },
-  creditText: { color: '#ffffff', textDecorationLine: 'underline' },
+  creditText: { color: '#ffffff', textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
 });

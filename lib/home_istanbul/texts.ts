@@ -15,4 +15,5 @@ export const texts = {
   airPressure: 'Hava Basıncı',
   humidity: 'Nem',
   openMeteoCredit: 'Veriler: Open-Meteo.com',
+  sampleData: 'Örnek veriler: gerçek hava durumu değildir',
 } as const;
