@@ -163,6 +163,8 @@ function send(
     'Cache-Control': reply.cache,
     ...(reply.tag === undefined ? {} : { ETag: reply.tag }),
     'Access-Control-Allow-Origin': '*',
+    // The web app's worker judges a kept answer's age by its Date, which CORS hides otherwise.
+    'Access-Control-Expose-Headers': 'Date',
     'X-Content-Type-Options': 'nosniff',
     ...(reply.allow === undefined ? {} : { Allow: reply.allow }),
     ...(closing ? { Connection: 'close' } : {}),
