@@ -44,9 +44,13 @@ function expoExport(projectDir: string, outputDir: string, env: Record<string, s
   });
 }
 
-/** The app's production web build, talking to the weather service at `serviceUrl`. */
+/** The app's production web build with its offline worker, talking to the service at `serviceUrl`. */
 export function exportApp(serviceUrl: string): void {
-  expoExport(REPO_DIR, APP_BUILD_DIR, { EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl });
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', APP_BUILD_DIR], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl, NODE_ENV: 'production' },
+  });
 }
 
 /** Writes the blank app beside the repository's node_modules and exports it. */

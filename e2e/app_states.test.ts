@@ -36,6 +36,11 @@ describe('the app on the sample source', () => {
       assert.equal(seen[1], '[progressbar]');
       assert.ok(seen.slice(2).some((text) => text.includes('Istanbul')));
       assert.equal(await page.title(), 'Istanbul için hızlı havadurumu');
+      // The sample source names itself, and the sheet says the forecast is not the weather.
+      await page
+        .getByText('Örnek veriler: gerçek hava durumu değildir', { exact: true })
+        .first()
+        .waitFor({ state: 'attached' });
       await screenshot(page, 'loaded-sample');
     } finally {
       await service.close();

@@ -41,8 +41,9 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
 
 const refreshCard = (page: Page) => page.getByLabel('Hava durumunu yenile');
 
+/** The loaded page, with the service's requests counted from here; the count is the app's own. */
 async function loadedPage(requests: string[]) {
-  const opened = await openPhonePage(session.browser);
+  const opened = await openPhonePage(session.browser, { serviceWorkers: 'block' });
   await opened.page.goto(WEB_URL);
   await opened.page.getByTestId('today-title').first().waitFor();
   requests.length = 0;
@@ -172,7 +173,9 @@ describe('the error screen', () => {
     });
     await new Promise<void>((resolve) => failing.listen(SERVICE_PORT, '127.0.0.1', resolve));
     try {
-      const { page, consoleLines } = await openPhonePage(session.browser);
+      const { page, consoleLines } = await openPhonePage(session.browser, {
+        serviceWorkers: 'block',
+      });
       await page.goto(WEB_URL);
       await page.getByText('Hata Oluştu', { exact: true }).waitFor();
       const sent = requests.length;

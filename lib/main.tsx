@@ -12,6 +12,7 @@ import { AppRoot } from '@/platform/app_root/app_root';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc/bloc_react';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
 import { releasePlainHttp } from '@/platform/plain_http/plain_http';
+import { registerServiceWorker } from '@/platform/service_worker/service_worker';
 import { themeFrom, type AppTheme } from '@/platform/theme/theme';
 
 /** Material blue 500. */
@@ -52,6 +53,8 @@ export function main(): void {
       </MultiBlocProvider>
     );
   });
+  // The web build opens offline with the last forecast; phones have nothing to install.
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

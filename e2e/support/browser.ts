@@ -43,12 +43,21 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+export interface PhonePageOptions {
+  size?: { width: number; height: number };
+  /**
+   * Whether the web build's worker may install. Its first start fetches the forecast again for
+   * its cache, which a test that counts the service's requests must not see.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized page that keeps every console line the app writes. */
 export async function openPhonePage(
   browser: Browser,
-  size = { width: 390, height: 844 },
+  { size = { width: 390, height: 844 }, serviceWorkers = 'allow' }: PhonePageOptions = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
-  const context = await browser.newContext({ viewport: size, hasTouch: false });
+  const context = await browser.newContext({ viewport: size, hasTouch: false, serviceWorkers });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -1,0 +1,366 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/web_build/service_worker_step';
+import { launchChromium, screenshot } from './support/browser';
+import { serveDatedAnswers } from './support/dated_service';
+import { serveForecasts } from './support/forecast_documents';
+import { openLoadedPage, textsOf } from './support/loaded_page';
+import { SERVICE_URL, WEB_PORT, WEB_URL } from './support/ports';
+import { serveFolder } from './support/static_server';
+import { WEB_DIR } from './support/test_build';
+
+/** The two answers every start asks for; the known forecast's location is our service's. */
+const ANSWER_URLS = [
+  `${SERVICE_URL}/api/location/search/?query=istanbul`,
+  `${SERVICE_URL}/api/location/2344116`,
+];
+const FORECAST_URL = ANSWER_URLS[1] ?? '';
+
+const SERVER_ERROR = 500;
+
+/** What the known forecast shows at the top, its own update time among it. */
+const KNOWN_HEAD = { ids: ['today-title', 'today-updated'], texts: ['Istanbul', '12:02 AM'] };
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser.close());
+
+/** Anything a test opens and must close. */
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/**
+ * Runs a test body that hands each server and context it opens to `keep`; they are closed
+ * afterwards, newest first, also when the body fails.
+ */
+async function withCleanup(
+  body: (keep: <T extends Closable>(opened: T) => T) => Promise<void>,
+): Promise<void> {
+  const opened: Closable[] = [];
+  try {
+    await body((thing) => {
+      opened.push(thing);
+      return thing;
+    });
+  } finally {
+    for (const thing of opened.reverse()) await thing.close();
+  }
+}
+
+/** A request the web server answered. */
+interface ServedRequest {
+  path: string;
+  range: string | undefined;
+}
+
+/** Serves a web build on the test build's port, keeping every request it answers. */
+async function serveBuild(root: string) {
+  const requests: ServedRequest[] = [];
+  const server: Server = await serveFolder(root, WEB_PORT);
+  server.on('request', (request: IncomingMessage) =>
+    requests.push({ path: request.url ?? '', range: request.headers.range }),
+  );
+  return {
+    requests,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/**
+ * Waits until the worker controls the page and has kept both answers and the page's video: its
+ * first start fetches again what the page had loaded before it.
+ */
+async function untilKept(page: Page): Promise<void> {
+  // The first worker claims the open page once it is ready.
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  await page.waitForSelector('video', { state: 'attached' });
+  await page.waitForFunction(async (answers) => {
+    const video = document.querySelector('video')?.currentSrc ?? '';
+    const kept = await Promise.all(
+      [...answers, video].map(async (url) => url !== '' && (await caches.match(url)) !== undefined),
+    );
+    return kept.every(Boolean);
+  }, ANSWER_URLS);
+}
+
+/** Waits until the page's video is playing from enough data and its time has moved on. */
+async function untilVideoPlays(page: Page): Promise<void> {
+  const started = await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    const playing =
+      video !== null && !video.paused && video.readyState >= HTMLMediaElement.HAVE_ENOUGH_DATA;
+    return playing ? { time: video.currentTime } : false;
+  });
+  const { time } = (await started.jsonValue()) as { time: number };
+  await page.waitForFunction(
+    (from) => (document.querySelector('video')?.currentTime ?? 0) > from,
+    time,
+  );
+}
+
+/** Reloads the page and waits for the loaded page or the error text, whichever comes. */
+async function reloadToScreen(page: Page): Promise<'loaded' | 'error'> {
+  await page.reload();
+  const loaded = page.getByTestId('today-title').first();
+  const error = page.getByText('Hata Oluştu', { exact: true });
+  await loaded.or(error).waitFor();
+  return (await error.count()) > 0 ? 'error' : 'loaded';
+}
+
+describe('the web build offline', () => {
+  it('opens the last forecast with its own update time, its video playing from the cache', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const web = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      // The worker ages a kept answer by its Date, which our service lets it read.
+      const date = await page.evaluate(
+        async (url) => (await caches.match(url))?.headers.get('date') ?? null,
+        FORECAST_URL,
+      );
+      assert.ok(date !== null && !Number.isNaN(Date.parse(date)), `the answer's Date: ${date}`);
+
+      await page.context().setOffline(true);
+      web.requests.length = 0;
+      assert.equal(await reloadToScreen(page), 'loaded');
+      assert.deepEqual(await textsOf(page, KNOWN_HEAD.ids), KNOWN_HEAD.texts);
+      await untilVideoPlays(page);
+      assert.deepEqual(web.requests, [], 'the offline page reached the web server');
+      await screenshot(page, 'offline-reload');
+    }));
+
+  it('keeps a video first played under the worker whole, and plays it offline by ranges', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const web = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          if (name.startsWith('runtime-videos')) await caches.delete(name);
+        }
+      });
+      const answered: number[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'media') answered.push(response.status());
+      });
+      web.requests.length = 0;
+      assert.equal(await reloadToScreen(page), 'loaded');
+      await untilVideoPlays(page);
+      const src = await page.$eval('video', (video) => video.currentSrc);
+      const path = new URL(src).pathname;
+      // The element asked for a range; the worker fetched the whole file and answered the range.
+      assert.ok(answered.length > 0 && answered.every((status) => status === 206), `${answered}`);
+      assert.deepEqual(
+        web.requests.filter((request) => request.path === path),
+        [{ path, range: undefined }],
+      );
+      const keptBytes = await page.evaluate(
+        async (url) => (await (await caches.match(url))?.blob())?.size ?? 0,
+        src,
+      );
+      assert.equal(keptBytes, statSync(join(WEB_DIR, decodeURIComponent(path))).size);
+
+      await page.context().setOffline(true);
+      assert.equal(await reloadToScreen(page), 'loaded');
+      await untilVideoPlays(page);
+    }));
+
+  for (const { ageHours, screen } of [
+    { ageHours: 11, screen: 'loaded' },
+    { ageHours: 13, screen: 'error' },
+  ] as const) {
+    it(`shows a kept answer ${ageHours} hours old by its Date as ${screen}`, () =>
+      withCleanup(async (keep) => {
+        keep(await serveDatedAnswers({ ageHours, revalidated: false }));
+        keep(await serveBuild(WEB_DIR));
+        const { page } = await openLoadedPage(browser);
+        keep(page.context());
+        await untilKept(page);
+        await page.context().setOffline(true);
+        assert.equal(await reloadToScreen(page), screen);
+        if (screen === 'error') await screenshot(page, 'offline-too-old');
+      }));
+  }
+
+  it('lets the last good answer stand in for an error answer, and never keeps one', () =>
+    withCleanup(async (keep) => {
+      const service = keep(await serveDatedAnswers({ ageHours: 0, revalidated: false }));
+      keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      service.failWith(SERVER_ERROR);
+      service.requests.length = 0;
+      assert.equal(await reloadToScreen(page), 'loaded');
+      assert.ok(
+        service.requests.some(({ status }) => status === SERVER_ERROR),
+        'the service was not asked',
+      );
+      const kept = await page.evaluate(
+        async (url) => (await caches.match(url))?.status ?? null,
+        FORECAST_URL,
+      );
+      assert.equal(kept, 200);
+
+      // With nothing kept, the page gets the error answer itself, as it would without a worker.
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          if (name.startsWith('runtime-api-answers')) await caches.delete(name);
+        }
+      });
+      const statuses: number[] = [];
+      page.on('response', (response) => {
+        if (response.url() === ANSWER_URLS[0]) statuses.push(response.status());
+      });
+      assert.equal(await reloadToScreen(page), 'error');
+      assert.deepEqual(statuses, [SERVER_ERROR]);
+    }));
+
+  it('asks the network on every start, and keeps a 304 as a fresh answer', () =>
+    withCleanup(async (keep) => {
+      // The 200s are 13 hours old: only the 304s, dated now, can make the kept answers usable.
+      const service = keep(await serveDatedAnswers({ ageHours: 13, revalidated: true }));
+      keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      for (let start = 0; start < 2; start += 1) {
+        service.requests.length = 0;
+        assert.equal(await reloadToScreen(page), 'loaded');
+        // The first worker's own fetch of the first visit's answers may still land here, so
+        // the list is read as a set: both answers asked for, each revalidated.
+        const asked = service.requests.filter(({ path }) => path.startsWith('/api/'));
+        assert.deepEqual(
+          [...new Set(asked.map(({ path, status }) => `${status} ${path}`))].sort(),
+          ['304 /api/location/2344116', '304 /api/location/search/?query=istanbul'],
+          `start ${start + 2}`,
+        );
+      }
+      await page.context().setOffline(true);
+      assert.equal(await reloadToScreen(page), 'loaded');
+    }));
+});
+
+/** Marks the shell of the second build. */
+const SECOND_BUILD = '<meta name="build" content="second" />';
+/** A runtime cache an earlier version of the worker left behind. */
+const EARLIER_CACHE = 'runtime-api-answers-v0';
+
+/** Which worker serves a page, and what the caches hold of the two builds. */
+function workerView(page: Page) {
+  return page.evaluate(async (earlier) => {
+    const registration = await navigator.serviceWorker.ready;
+    const names = await caches.keys();
+    const precache = names.find((name) => name.startsWith('workbox-precache'));
+    const keys = precache === undefined ? [] : await (await caches.open(precache)).keys();
+    return {
+      waiting: registration.waiting !== null,
+      controlled: navigator.serviceWorker.controller === registration.active,
+      secondBuild: document.querySelector('meta[name="build"]') !== null,
+      shellsKept: keys.filter(({ url }) => new URL(url).pathname === '/index.html').length,
+      earlierCache: names.includes(earlier),
+    };
+  }, EARLIER_CACHE);
+}
+
+describe('an update of the web build', () => {
+  const secondDir = mkdtempSync(join(tmpdir(), 'second-build-'));
+  before(async () => {
+    // The same export with a changed shell, and the worker written for it as the build does.
+    cpSync(WEB_DIR, secondDir, { recursive: true });
+    const shell = join(secondDir, 'index.html');
+    writeFileSync(shell, readFileSync(shell, 'utf8').replace('</head>', `${SECOND_BUILD}</head>`));
+    await writeServiceWorker(secondDir, SERVICE_URL);
+  });
+  after(() => rmSync(secondDir, { recursive: true, force: true }));
+
+  it('waits while the app is open, in every tab, and takes over at the next start', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const first = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      const context = keep(page.context());
+      await untilKept(page);
+      await page.evaluate((name) => caches.open(name), EARLIER_CACHE);
+      const changes = await page.evaluateHandle(() => {
+        const seen = { count: 0 };
+        navigator.serviceWorker.addEventListener('controllerchange', () => (seen.count += 1));
+        return seen;
+      });
+
+      await first.close();
+      keep(await serveBuild(secondDir));
+      // The browser looks for a new worker on its own at each start; the open page asks now.
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker === null) return 'no new worker';
+        if (worker.state === 'installing') {
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+        }
+        return worker.state;
+      });
+      assert.equal(installed, 'installed');
+
+      // A second tab opened meanwhile is still the open app's build.
+      const second = await context.newPage();
+      await second.goto(WEB_URL);
+      await second.getByTestId('today-title').first().waitFor();
+      assert.deepEqual(await workerView(second), {
+        waiting: true,
+        controlled: true,
+        secondBuild: false,
+        shellsKept: 2,
+        earlierCache: true,
+      });
+      assert.equal(
+        await changes.evaluate((seen) => seen.count),
+        0,
+        'the open page changed workers',
+      );
+
+      await second.close();
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(WEB_URL);
+      await next.getByTestId('today-title').first().waitFor();
+      assert.deepEqual(await workerView(next), {
+        waiting: false,
+        controlled: true,
+        secondBuild: true,
+        shellsKept: 1,
+        earlierCache: false,
+      });
+      // What the previous version kept survives the update: the forecast and the video.
+      const source = await next.waitForFunction(
+        () => document.querySelector('video')?.currentSrc || false,
+      );
+      const video = (await source.jsonValue()) as string;
+      const kept = await next.evaluate(
+        (urls) => Promise.all(urls.map(async (url) => (await caches.match(url))?.status)),
+        [...ANSWER_URLS, video],
+      );
+      assert.deepEqual(kept, [200, 200, 200]);
+    }));
+});

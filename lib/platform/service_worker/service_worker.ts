@@ -1,0 +1,7 @@
+// Web sibling: service_worker.web.ts.
+
+/**
+ * Installs the offline worker of a web build. A phone has its files in the app's own bundle and
+ * no service workers, so there is nothing to do.
+ */
+export function registerServiceWorker(): void {}

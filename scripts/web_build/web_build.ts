@@ -1,0 +1,30 @@
+// The production web build: Expo's export, then the offline worker.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BASE_URL_SETTING, checkWeatherBaseUrl } from '../../lib/data_istanbul/weather_base_url';
+import { releasePlainHttp } from '../../lib/platform/plain_http/plain_http.web';
+import { writeServiceWorker, type WorkerReport } from './service_worker_step';
+
+const PROJECT_DIR = join(__dirname, '..', '..');
+
+/**
+ * Exports the app for the web into `outputDir` (emptied first) and writes its worker. The
+ * weather service's address comes from `env`, as Expo inlines it into the app; the worker keeps
+ * that origin's answers. Expo's own output goes to stderr only.
+ */
+export async function buildWeb(
+  outputDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<WorkerReport> {
+  // Checked as the released web app checks it, before the slow export.
+  const baseUrl = checkWeatherBaseUrl(env[BASE_URL_SETTING], releasePlainHttp);
+  rmSync(outputDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: PROJECT_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, CI: '1' },
+  });
+  return writeServiceWorker(outputDir, baseUrl);
+}
