@@ -17,6 +17,7 @@ const plainNode = [
 const phone = (displayName, preset) => ({
   displayName,
   preset,
+  testEnvironment: '<rootDir>/jest.env.app.js',
   roots: ['<rootDir>/lib'],
   setupFiles: ['<rootDir>/jest.setup.app.js'],
   testPathIgnorePatterns: [

@@ -5,12 +5,19 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openAppSession, type AppSession } from './support/app_session';
+import { SETTLE_ANIMATION_ID } from '../lib/platform/liquid_swipe/wave_driver.web';
 import { openPhonePage, screenshot } from './support/browser';
+import { drag } from './support/gestures';
+import { nextFrames } from './support/loaded_page';
+import { brightness, capture } from './support/pixels';
 import { SERVICE_PORT, WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
 
 const PAGE_LINE = 'sayfa numarası 0';
 const FRAME_LINE = '***********----------************------------*********';
+/** Wide enough for a drag of a whole turn (400 px) across it. */
+const WIDE_PHONE = { width: 430, height: 932 };
+const SHORT_PHONE = { width: 360, height: 640 };
 
 let session: AppSession;
 before(async () => {
@@ -19,16 +26,9 @@ before(async () => {
 after(() => session.close());
 
 /** A horizontal mouse drag across the middle of the page, in small steps like a finger. */
-async function drag(page: Page, fromX: number, toX: number, hold?: () => Promise<void>) {
+async function mouseDrag(page: Page, fromX: number, toX: number, hold?: () => Promise<void>) {
   const y = (page.viewportSize()?.height ?? 844) / 2;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(fromX + ((toX - fromX) * step) / steps, y);
-  }
-  await hold?.();
-  await page.mouse.up();
+  await drag(page, 'mouse', { x: fromX, y }, { x: toX, y }, hold);
 }
 
 async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
@@ -41,14 +41,76 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
 
 const refreshCard = (page: Page) => page.getByLabel('Hava durumunu yenile');
 
+interface LoadedOptions {
+  size?: { width: number; height: number };
+  touch?: boolean;
+  /** Holds the video and the refresh card still, so two screenshots differ only by the drag. */
+  still?: boolean;
+}
+
 /** The loaded page, with the service's requests counted from here; the count is the app's own. */
-async function loadedPage(requests: string[]) {
-  const opened = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+async function loadedPage(requests: string[], { size, touch, still }: LoadedOptions = {}) {
+  const opened = await openPhonePage(session.browser, {
+    ...(size === undefined ? {} : { size }),
+    touch: touch ?? false,
+    serviceWorkers: 'block',
+  });
+  if (still) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   await opened.page.goto(WEB_URL);
   await opened.page.getByTestId('today-title').first().waitFor();
+  if (still) {
+    await opened.page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
+  }
   requests.length = 0;
   return opened;
 }
+
+/** What the page itself saw at each release of a pointer, and when it wrote each console line. */
+interface SwipeRecord {
+  lines: { text: string; at: number }[];
+  releases: {
+    /** The settle's animation, as the page runs it: its duration and the shade's last opacity. */
+    settle: { duration: number; endOpacity: number } | null;
+    linesBefore: string[];
+    finishedAt: number | null;
+  }[];
+}
+
+/** Starts recording, in the page, what {@link SwipeRecord} holds. */
+function recordSwipes(page: Page): Promise<void> {
+  return page.evaluate((settleId) => {
+    const record: SwipeRecord = { lines: [], releases: [] };
+    (window as unknown as { swipes: SwipeRecord }).swipes = record;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      record.lines.push({ text: String(args[0]), at: performance.now() });
+      log(...args);
+    };
+    // On the window, the last stop of the release's way up: the swipe has handled it by then.
+    window.addEventListener('pointerup', () => {
+      const animation = document.getAnimations().find((running) => running.id === settleId);
+      const effect = animation?.effect as KeyframeEffect | undefined;
+      const release: SwipeRecord['releases'][number] = {
+        settle:
+          effect === undefined
+            ? null
+            : {
+                duration: Number(effect.getTiming().duration),
+                endOpacity: Number(effect.getKeyframes().at(-1)?.opacity),
+              },
+        linesBefore: record.lines.map((line) => line.text),
+        finishedAt: null,
+      };
+      record.releases.push(release);
+      void animation?.finished.then(() => {
+        release.finishedAt = performance.now();
+      });
+    });
+  }, SETTLE_ANIMATION_ID);
+}
+
+const swipesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { swipes: SwipeRecord }).swipes);
 
 describe('the loaded frame', () => {
   const requests: string[] = [];
@@ -61,27 +123,141 @@ describe('the loaded frame', () => {
   });
   after(() => stop());
 
-  for (const { label, distance } of [
-    { label: 'a short drag that falls back', distance: 60 },
-    { label: 'a long right-to-left drag', distance: 300 },
-  ]) {
-    it(`${label} writes one page line and fetches once more`, async () => {
-      const { page, consoleLines } = await loadedPage(requests);
+  /** Waits for the fetch a settled swipe makes and for the loaded frame it brings. */
+  async function refreshed(consoleLines: string[], linesBefore: number) {
+    await until(
+      () => consoleLines.slice(linesBefore).includes(FRAME_LINE) && requests.length === 2,
+    );
+    assert.deepEqual(requests, ['/api/location/search/?query=istanbul', '/api/location/2344116']);
+  }
+
+  // 400 px of drag make a whole turn; past a fifth of one the page turns, else it falls back,
+  // at 800 ms for a whole turn's distance.
+  for (const { label, pointer, distance, turns, settleMs } of [
+    { label: 'a short drag', pointer: 'mouse', distance: 60, turns: false, settleMs: 120 },
+    {
+      label: 'a drag to the threshold',
+      pointer: 'mouse',
+      distance: 80,
+      turns: false,
+      settleMs: 160,
+    },
+    { label: 'a drag just past it', pointer: 'mouse', distance: 84, turns: true, settleMs: 632 },
+    { label: 'a long drag', pointer: 'mouse', distance: 300, turns: true, settleMs: 200 },
+    { label: 'a whole turn', pointer: 'mouse', distance: 410, turns: true, settleMs: 0 },
+    { label: 'a left-to-right drag', pointer: 'mouse', distance: -300, turns: true, settleMs: 200 },
+    { label: 'a short touch drag', pointer: 'touch', distance: 60, turns: false, settleMs: 120 },
+    { label: 'a long touch drag', pointer: 'touch', distance: 300, turns: true, settleMs: 200 },
+  ] as const) {
+    const ending =
+      settleMs === 0 ? 'settles at once' : `${turns ? 'turns' : 'falls back'} in ${settleMs} ms`;
+    it(`${label} of ${distance} px ${ending}, then writes one page line and fetches once more`, async () => {
+      const { page, consoleLines } = await loadedPage(requests, {
+        size: WIDE_PHONE,
+        touch: pointer === 'touch',
+      });
+      await recordSwipes(page);
       const linesBefore = consoleLines.length;
-      await drag(page, 350, 350 - distance);
-      // The page line comes once the settle ends, then the fetch's new loaded frame.
-      await until(
-        () => consoleLines.slice(linesBefore).includes(FRAME_LINE) && requests.length === 2,
-      );
-      await page.waitForTimeout(200);
-      const newLines = consoleLines.slice(linesBefore);
+      const fromX = distance > 0 ? WIDE_PHONE.width - 10 : 10;
+      const y = WIDE_PHONE.height / 2;
+      await drag(page, pointer, { x: fromX, y }, { x: fromX - distance, y });
+      await refreshed(consoleLines, linesBefore);
+      const { lines, releases } = await swipesOf(page);
+      const pageLines = lines.filter((line) => line.text.startsWith('sayfa'));
       assert.deepEqual(
-        newLines.filter((line) => line.startsWith('sayfa')),
+        pageLines.map((line) => line.text),
         [PAGE_LINE],
       );
-      assert.ok(newLines.includes(FRAME_LINE), 'the new loaded frame writes its line');
-      assert.deepEqual(requests, ['/api/location/search/?query=istanbul', '/api/location/2344116']);
-      await page.close();
+      assert.equal(releases.length, 1);
+      const [release] = releases;
+      if (settleMs === 0) {
+        assert.equal(release?.settle, null, 'nothing left to animate');
+        assert.ok(release?.linesBefore.includes(PAGE_LINE), 'the page line comes at the release');
+      } else {
+        assert.deepEqual(release?.settle, { duration: settleMs, endOpacity: turns ? 0.35 : 0 });
+        assert.ok(!release?.linesBefore.includes(PAGE_LINE), 'no page line before the settle');
+        assert.ok(
+          release?.finishedAt !== null && (pageLines[0]?.at ?? 0) >= (release?.finishedAt ?? 0),
+          'the page line comes once the settle has run',
+        );
+      }
+      await page.context().close();
+    });
+  }
+
+  it('leaves a vertical mouse drag to the sheet, and turns only on the sideways one after', async () => {
+    const { page, consoleLines } = await loadedPage(requests);
+    await recordSwipes(page);
+    const linesBefore = consoleLines.length;
+    const sheet = () => page.getByTestId('forecast-sheet-frame').boundingBox();
+    const low = await sheet();
+    const handle = await page.getByTestId('forecast-sheet-handle').boundingBox();
+    assert.ok(low && handle);
+    const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await drag(page, 'mouse', grip, { x: grip.x + 5, y: grip.y - 200 });
+    const high = await sheet();
+    assert.ok(high && high.height > low.height + 150, 'the sheet follows the drag up');
+    await mouseDrag(page, 350, 50);
+    await refreshed(consoleLines, linesBefore);
+    const { releases } = await swipesOf(page);
+    assert.deepEqual(
+      releases.map((release) => release.settle !== null),
+      [false, true],
+      'only the sideways drag settles',
+    );
+    assert.ok(!releases[1]?.linesBefore.includes(PAGE_LINE));
+    assert.deepEqual(
+      consoleLines.slice(linesBefore).filter((line) => line.startsWith('sayfa')),
+      [PAGE_LINE],
+    );
+    await page.context().close();
+  });
+
+  it('leaves a vertical touch drag to the page, which scrolls, and turns on the sideways one after', async () => {
+    // A short screen, so the page is taller than it and can scroll.
+    const { page, consoleLines } = await loadedPage(requests, { size: SHORT_PHONE, touch: true });
+    await recordSwipes(page);
+    const linesBefore = consoleLines.length;
+    const scrolled = () =>
+      page.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('*')].map((element) => element.scrollTop)),
+      );
+    assert.equal(await scrolled(), 0);
+    await drag(page, 'touch', { x: 180, y: 450 }, { x: 185, y: 150 });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('*')].some((element) => element.scrollTop > 0),
+    );
+    await drag(page, 'touch', { x: 330, y: 300 }, { x: 30, y: 300 });
+    await refreshed(consoleLines, linesBefore);
+    assert.deepEqual(
+      (await swipesOf(page)).lines.filter((line) => line.text.startsWith('sayfa')).length,
+      1,
+    );
+    await page.context().close();
+  });
+
+  for (const pointer of ['mouse', 'touch'] as const) {
+    it(`turns on a ${pointer} drag that starts on the refresh card`, async () => {
+      const { page, consoleLines } = await loadedPage(requests, {
+        touch: pointer === 'touch',
+        still: true,
+      });
+      const linesBefore = consoleLines.length;
+      const card = await refreshCard(page).boundingBox();
+      assert.ok(card, 'the card is drawn');
+      const start = { x: card.x + card.width / 2, y: card.y + card.height / 2 };
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.ariaLabel,
+        start,
+      );
+      assert.equal(hit, 'Hava durumunu yenile', 'the drag starts on the card');
+      await drag(page, pointer, start, { x: start.x - 300, y: start.y });
+      await refreshed(consoleLines, linesBefore);
+      assert.deepEqual(
+        consoleLines.slice(linesBefore).filter((line) => line.startsWith('sayfa')),
+        [PAGE_LINE],
+      );
+      await page.context().close();
     });
   }
 
@@ -89,23 +265,21 @@ describe('the loaded frame', () => {
     const { page } = await loadedPage(requests);
     assert.equal(await refreshCard(page).count(), 1);
     let countWhileDragging = -1;
-    await drag(page, 40, 300, async () => {
+    await mouseDrag(page, 40, 300, async () => {
       countWhileDragging = await refreshCard(page).count();
       await screenshot(page, 'swipe-left-to-right');
     });
     assert.equal(countWhileDragging, 0);
     await page.getByTestId('today-title').first().waitFor();
     await refreshCard(page).waitFor();
-    await page.close();
+    await page.context().close();
   });
 
-  it('draws the liquid wave mid-drag with the card moving in and fading', async () => {
-    const { page } = await loadedPage(requests);
-    // Let the card reach its place before the drag moves it.
-    await page.waitForTimeout(1500);
+  it('moves the card toward the centre and fades it during a right-to-left drag', async () => {
+    const { page } = await loadedPage(requests, { still: true });
     const restingBox = await refreshCard(page).boundingBox();
     const during = { box: null as { x: number } | null, opacity: '' };
-    await drag(page, 370, 170, async () => {
+    await mouseDrag(page, 370, 170, async () => {
       during.box = await refreshCard(page).boundingBox();
       during.opacity = await refreshCard(page).evaluate((card) => {
         for (let node: Element | null = card; node; node = node.parentElement) {
@@ -114,13 +288,74 @@ describe('the loaded frame', () => {
         }
         return '1';
       });
-      await screenshot(page, 'swipe-right-to-left');
     });
     assert.ok(restingBox && during.box, 'the card is on screen');
     assert.ok(during.box.x < restingBox.x - 50, 'the card moves toward the centre');
     assert.ok(Number(during.opacity) < 1, 'the card fades');
-    await page.close();
+    await page.context().close();
   });
+
+  for (const pointer of ['mouse', 'touch'] as const) {
+    it(`draws the wave mid-drag by ${pointer}: the rest shaded, the revealed part as at rest, a rim between`, async () => {
+      const { page } = await loadedPage(requests, { touch: pointer === 'touch', still: true });
+      const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+      // Half a turn with the finger low on the screen, over the background: the wave's tip
+      // reaches sin(π/4) of the width in from the right edge, at the finger's height.
+      const finger = { y: 650, fromX: width - 30, toX: width - 30 - 200 };
+      const tipX = width - width * Math.sin(Math.PI / 4);
+      const covered = { x: tipX / 3, y: finger.y };
+      const revealed = { x: width - 20, y: finger.y };
+      const atRest = await capture(page);
+      let midDrag: Awaited<ReturnType<typeof capture>> = atRest;
+      let panel: { count: number; filter: string; boundedBy: string[] } | null = null;
+      await drag(
+        page,
+        pointer,
+        { x: finger.fromX, y: finger.y },
+        { x: finger.toX, y: finger.y },
+        async () => {
+          await nextFrames(page);
+          midDrag = await capture(page);
+          await screenshot(page, `swipe-mid-drag-${pointer}`);
+          panel = await page.evaluate(() => {
+            const panels = document.querySelectorAll('[data-testid="forecast-sheet"]');
+            const boundedBy: string[] = [];
+            // A clip, mask, filter or opacity above a backdrop blur bounds what it can see.
+            for (let node = panels[0]?.parentElement; node; node = node.parentElement) {
+              const style = getComputedStyle(node);
+              if (style.clipPath !== 'none' || style.maskImage !== 'none') boundedBy.push('clip');
+              if (style.filter !== 'none' || style.opacity !== '1') boundedBy.push('effect');
+            }
+            return {
+              count: panels.length,
+              filter: panels[0] ? getComputedStyle(panels[0]).backdropFilter : '',
+              boundedBy,
+            };
+          });
+        },
+      );
+      const shade = 0.35 * 0.5;
+      const dimmed = brightness(midDrag(covered.x, covered.y));
+      const expected = brightness(atRest(covered.x, covered.y)) * (1 - shade);
+      assert.ok(Math.abs(dimmed - expected) <= 6, `covered: ${dimmed}, not about ${expected}`);
+      assert.ok(
+        Math.abs(
+          brightness(midDrag(revealed.x, revealed.y)) - brightness(atRest(revealed.x, revealed.y)),
+        ) <= 3,
+        'the revealed part shows the page as at rest',
+      );
+      const rim = Math.max(
+        ...[-1, 0, 1].map(
+          (dx) =>
+            brightness(midDrag(tipX + dx, finger.y)) - brightness(atRest(tipX + dx, finger.y)),
+        ),
+      );
+      assert.ok(rim > 100, `the rim at the tip is only ${rim} brighter`);
+      assert.ok(height > finger.y);
+      assert.deepEqual(panel, { count: 1, filter: 'blur(10px)', boundedBy: [] });
+      await page.context().close();
+    });
+  }
 
   it('plays the chosen background muted and looping, and mounts no other video', async () => {
     const { page } = await loadedPage(requests);
@@ -179,7 +414,7 @@ describe('the error screen', () => {
       await page.goto(WEB_URL);
       await page.getByText('Hata Oluştu', { exact: true }).waitFor();
       const sent = requests.length;
-      await drag(page, 350, 50);
+      await mouseDrag(page, 350, 50);
       await page.waitForTimeout(1000);
       assert.equal(requests.length, sent);
       assert.ok(!consoleLines.some((line) => line.startsWith('sayfa')));

@@ -277,17 +277,12 @@ describe('the forecast sheet', () => {
       await near(0.6, 'dragged down by less than the content had scrolled');
     }));
 
-  it('frosts the panel of the page at rest, and draws the copy the wave reveals flat', () =>
+  it('frosts the panel, drawn once', () =>
     onPage(knownForecastText(), async ({ page }) => {
-      // The resting page comes first in the document, the wave layer's copy after it.
-      const filters = () =>
-        page.$$eval('[data-testid="forecast-sheet"]', (panels) =>
-          panels.map((panel) => getComputedStyle(panel).backdropFilter),
-        );
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="forecast-sheet"]').length === 2,
+      const filters = await page.$$eval('[data-testid="forecast-sheet"]', (panels) =>
+        panels.map((panel) => getComputedStyle(panel).backdropFilter),
       );
-      assert.deepEqual(await filters(), ['blur(10px)', 'none']);
+      assert.deepEqual(filters, ['blur(10px)']);
     }));
 
   it('lets the last card be scrolled fully into view at its highest', () =>

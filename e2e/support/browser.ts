@@ -50,14 +50,20 @@ export interface PhonePageOptions {
    * its cache, which a test that counts the service's requests must not see.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Gives the page a touchscreen. */
+  touch?: boolean;
 }
 
 /** A phone-sized page that keeps every console line the app writes. */
 export async function openPhonePage(
   browser: Browser,
-  { size = { width: 390, height: 844 }, serviceWorkers = 'allow' }: PhonePageOptions = {},
+  {
+    size = { width: 390, height: 844 },
+    serviceWorkers = 'allow',
+    touch = false,
+  }: PhonePageOptions = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
-  const context = await browser.newContext({ viewport: size, hasTouch: false, serviceWorkers });
+  const context = await browser.newContext({ viewport: size, hasTouch: touch, serviceWorkers });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

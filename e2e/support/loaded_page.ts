@@ -43,10 +43,7 @@ export async function openLoadedPage(
   return { page, pageErrors, requests };
 }
 
-/**
- * The element of a test id on the page in view. The swipe view keeps a second copy of the page
- * for its wave, after the first in the document and clipped away while nobody drags.
- */
+/** The element of a test id on the page in view (the first, where a test id names several). */
 export function firstOf(page: Page, testId: string) {
   return page.getByTestId(testId).first();
 }

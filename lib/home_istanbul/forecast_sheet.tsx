@@ -5,7 +5,6 @@ import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/is
 import { useBlocState } from '@/platform/bloc/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { FrostedView } from '@/platform/frosted_view/frosted_view';
-import { useSwipeLayer } from '@/platform/liquid_swipe/swipe_layer';
 
 import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
 import { DayCard } from './day_card';
@@ -33,21 +32,13 @@ export interface ForecastSheetProps {
 /** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
 export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   const { width } = useWindowDimensions();
-  // The wave's clip bounds what a blur there can see: the video is outside it, so a blur would
-  // only smear the page's own content under the panel, at the cost of every frame of a drag.
-  const layer = useSwipeLayer();
   // The last loaded forecast decides which cards and credit there are.
   const current = useBlocState(bloc, loadedStatesOnly);
   const forecast = current instanceof WeatherLoadedStateIstanbul ? current.weatherModel : null;
   const days = forecast?.consolidatedWeather ?? [];
   const baseUrl = bloc.weatherRepository.weatherApiClient.baseUrl;
   return (
-    <FrostedView
-      sigma={layer === 'wave' ? 0 : PANEL_SIGMA}
-      tint={PANEL_TINT}
-      style={styles.panel}
-      testID="forecast-sheet"
-    >
+    <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
       <SheetScrollView contentContainerStyle={styles.column}>
         <View style={styles.handle} testID="forecast-sheet-handle">
           <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />

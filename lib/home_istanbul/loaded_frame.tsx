@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -18,6 +17,8 @@ import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
 import { RefreshCard } from './refresh_card';
 
+/** The swipe view's one page: the index each settled swipe writes to the debug log. */
+const PAGE_INDEX = 0;
 /** Horizontal drag that makes one full page turn. */
 const FULL_TRANSITION = 400;
 /** The refresh card sits at the vertical middle of the right edge. */
@@ -52,42 +53,34 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   const page = <LoadedPage homeState={state} bloc={bloc} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <LiquidSwipe
-        pages={[page]}
-        initialPage={0}
-        loop
-        fullTransition={FULL_TRANSITION}
-        slideIconPosition={SLIDE_ICON_POSITION}
-        // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
-        backdrop={
-          <FrostedBackdrop>
-            {player?.ready ? <BackgroundVideo player={player} still={still} /> : null}
-          </FrostedBackdrop>
-        }
-        slideIcon={
-          <EntranceAnimation
-            key={shown.build}
-            startOffset={width / 2 + CARD_START_BEYOND}
-            delay={CARD_DELAY_MS}
-            duration={CARD_RUN_MS}
-            curve={CARD_CURVE}
-            onStatus={() => undefined}
-            still={still}
-          >
-            <RefreshCard />
-          </EntranceAnimation>
-        }
-        onPageChange={(index) => {
-          debugPrint('sayfa numarası ' + index);
-          bloc.add(new IstanbulFetchWeatherEvent());
-        }}
-        testID="weather-pages"
-      />
-    </GestureHandlerRootView>
+    <LiquidSwipe
+      page={page}
+      fullTransition={FULL_TRANSITION}
+      slideIconPosition={SLIDE_ICON_POSITION}
+      // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
+      backdrop={
+        <FrostedBackdrop>
+          {player?.ready ? <BackgroundVideo player={player} still={still} /> : null}
+        </FrostedBackdrop>
+      }
+      slideIcon={
+        <EntranceAnimation
+          key={shown.build}
+          startOffset={width / 2 + CARD_START_BEYOND}
+          delay={CARD_DELAY_MS}
+          duration={CARD_RUN_MS}
+          curve={CARD_CURVE}
+          onStatus={() => undefined}
+          still={still}
+        >
+          <RefreshCard />
+        </EntranceAnimation>
+      }
+      onSettle={() => {
+        debugPrint('sayfa numarası ' + PAGE_INDEX);
+        bloc.add(new IstanbulFetchWeatherEvent());
+      }}
+      testID="weather-pages"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

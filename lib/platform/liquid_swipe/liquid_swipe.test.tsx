@@ -1,76 +1,181 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 
-// Worklets run on the JS thread here: there is no native UI runtime under Jest.
+// Worklets run on the JS thread here: there is no native UI runtime under Jest. Skia is its own
+// Jest stand-in (jest.setup.app.js): it draws nothing, but its paths are real Skia, CanvasKit's,
+// so what the wave covers can be asked of them.
 
 const SWIPE = 'swipe';
+const WIDTH = 400;
+const HEIGHT = 800;
+const FULL_TRANSITION = 400;
 const LONGEST_SETTLE_MS = 800;
+const FRAME_MS = 16;
 
-async function drag(translationX: number) {
-  const moves = [0.25, 0.5, 1].map((share) => ({ translationX: translationX * share, y: 300 }));
+/** A drag from the view's middle, `dx` sideways, at height `y`, then let go. */
+async function drag(dx: number, y = HEIGHT / 2) {
+  // Gesture-handler counts its translation from where the drag became a pan, past its slop
+  // (android/.../core/PanGestureHandler.kt lines 229-235 and 252-255: `activate` resets its
+  // start); the swipe counts from the press.
+  const slop = dx * 0.1;
+  const at = (share: number) => ({
+    absoluteX: WIDTH / 2 + dx * share,
+    translationX: Math.max(0, Math.abs(dx * share) - Math.abs(slop)) * Math.sign(dx),
+    y,
+  });
   await act(async () => {
     fireGestureHandler(getByGestureTestId(SWIPE), [
-      { state: State.BEGAN, translationX: 0, y: 300 },
-      { state: State.ACTIVE, translationX: 0, y: 300 },
-      ...moves,
-      { state: State.END, translationX, y: 300 },
+      { state: State.BEGAN, ...at(0) },
+      { state: State.ACTIVE, ...at(0.1) },
+      ...[0.25, 0.5, 1].map((share) => at(share)),
+      { state: State.END, ...at(1) },
     ]);
   });
 }
 
-async function settle() {
+async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(LONGEST_SETTLE_MS * 2);
+    jest.advanceTimersByTime(ms);
   });
 }
 
-function renderSwipe(onPageChange: (index: number) => void, pages = [<Text key="a">a</Text>]) {
-  return render(
+async function renderSwipe(onSettle: () => void = jest.fn(), slideIcon: ReactNode = 'icon') {
+  await render(
     <LiquidSwipe
       testID={SWIPE}
-      pages={pages}
-      onPageChange={onPageChange}
+      page={<Text>page</Text>}
+      fullTransition={FULL_TRANSITION}
+      slideIconPosition={0.5}
+      slideIcon={<Text>{slideIcon}</Text>}
+      onSettle={onSettle}
       backdrop={<Text>backdrop</Text>}
-      slideIcon={<Text>icon</Text>}
     />,
   );
+  await act(async () => {
+    fireEvent(screen.getByTestId(SWIPE), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
+    });
+  });
 }
 
-describe('LiquidSwipe', () => {
+function hostTypes(
+  from: ReactTestInstance,
+  step: (node: ReactTestInstance) => ReactTestInstance[],
+) {
+  const types: string[] = [];
+  for (let todo = step(from); todo.length > 0;) {
+    const node = todo.pop() as ReactTestInstance;
+    if (typeof node.type === 'string') types.push(node.type);
+    todo.push(...step(node));
+  }
+  return types;
+}
+
+const ancestorTypes = (node: ReactTestInstance) =>
+  hostTypes(node, (at) => (at.parent === null ? [] : [at.parent]));
+const allTypes = () =>
+  hostTypes(screen.UNSAFE_root, (at) => at.children.filter((child) => typeof child !== 'string'));
+
+type Drawn = { path: { value: { contains(x: number, y: number): boolean } } };
+type Painted = { opacity: { value: number } };
+/** The wave's Skia paths in drawing order: the shade, then the rim's strokes. */
+const drawnPaths = () =>
+  screen.UNSAFE_root.findAll((node) => String(node.type) === 'skPath').map(
+    (node) => node.props as Drawn & Painted,
+  );
+
+describe('LiquidSwipe on phones', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    { label: 'a short drag that falls back', dx: -40 },
-    { label: 'a long drag that turns', dx: -300 },
-    { label: 'a long left-to-right drag', dx: 300 },
-  ])('reports page 0 exactly once after $label of its one page', async ({ dx }) => {
-    const onPageChange = jest.fn();
-    await renderSwipe(onPageChange);
+    { label: 'a short drag that falls back', dx: -40, settleMs: 80 },
+    { label: 'a long drag that turns', dx: -300, settleMs: 200 },
+    { label: 'a drag let go at a whole turn', dx: -FULL_TRANSITION, settleMs: 0 },
+    { label: 'a long left-to-right drag', dx: 300, settleMs: 200 },
+  ])('settles once, after $settleMs ms, after $label', async ({ dx, settleMs }) => {
+    const onSettle = jest.fn();
+    await renderSwipe(onSettle);
     await drag(dx);
-    await settle();
-    expect(onPageChange.mock.calls).toEqual([[0]]);
+    if (settleMs > 0) {
+      await advance(settleMs - FRAME_MS);
+      expect(onSettle).not.toHaveBeenCalled();
+    }
+    await advance(2 * FRAME_MS);
+    expect(onSettle).toHaveBeenCalledTimes(1);
+    await advance(LONGEST_SETTLE_MS * 2);
+    expect(onSettle).toHaveBeenCalledTimes(1);
   });
 
-  it('turns to the next page right to left and back to the first after the last', async () => {
-    const onPageChange = jest.fn();
-    await renderSwipe(onPageChange, [<Text key="a">a</Text>, <Text key="b">b</Text>]);
+  it('ignores a drag that begins while the last one settles', async () => {
+    const onSettle = jest.fn();
+    await renderSwipe(onSettle);
     await drag(-300);
-    await settle();
+    await advance(FRAME_MS);
     await drag(-300);
-    await settle();
-    expect(onPageChange.mock.calls).toEqual([[1], [0]]);
+    await advance(LONGEST_SETTLE_MS * 2);
+    expect(onSettle).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the backdrop once however many layers show the page', async () => {
-    await renderSwipe(jest.fn());
+  it('builds the page and the backdrop once', async () => {
+    await renderSwipe();
+    expect(screen.getAllByText('page')).toHaveLength(1);
     expect(screen.getAllByText('backdrop')).toHaveLength(1);
-    expect(screen.getAllByText('a')).toHaveLength(2);
+  });
+
+  // A masked view puts its mask on the page's superview: masked-view's ios/RNCMaskedView.m line
+  // 18 (`self.maskView = maskView`), which makes an expo-blur view inside fail to blur. On
+  // Android it redraws its mask into a new full-screen bitmap whenever the mask changes
+  // (android/.../RNCMaskedView.java lines 50-62 and 80-100), and an SVG view draws itself into a
+  // new full-size bitmap after each change (react-native-svg android/.../SvgView.java
+  // `invalidate` lines 92-111 drops it, `drawOutput` lines 267-282 makes the next).
+  it('keeps every mask off the page, and every SVG view out of the wave, at rest and mid-turn', async () => {
+    await renderSwipe();
+    const masksAbovePage = () =>
+      screen
+        .getAllByText('page')
+        .flatMap(ancestorTypes)
+        .filter((type) => type === 'RNCMaskedView');
+    const svgViews = () => allTypes().filter((type) => type.startsWith('RNSVG'));
+    expect(masksAbovePage()).toEqual([]);
+    await drag(-FULL_TRANSITION / 2);
+    expect(masksAbovePage()).toEqual([]);
+    expect(svgViews()).toEqual([]);
+  });
+
+  it('shades the part still to be turned, bulging at the finger, and rims its edge', async () => {
+    await renderSwipe();
+    const [shade, ...rim] = drawnPaths();
+    expect(shade?.opacity.value).toBe(0);
+    expect(rim.map((stroke) => stroke.opacity.value)).toEqual([0, 0, 0]);
+
+    // Let go at half a turn, the finger a quarter of the way down: the body has come a quarter
+    // of the width in from the right, the tip further, at the finger's height.
+    await drag(-FULL_TRANSITION / 2, HEIGHT / 4);
+    await advance(0);
+    const farBelowFinger = { x: WIDTH / 2, y: HEIGHT * 0.9 };
+    const atFinger = { x: WIDTH / 2, y: HEIGHT / 4 };
+    expect(shade?.path.value.contains(farBelowFinger.x, farBelowFinger.y)).toBe(true);
+    expect(shade?.path.value.contains(atFinger.x, atFinger.y)).toBe(false);
+    expect(shade?.path.value.contains(WIDTH - 1, HEIGHT * 0.9)).toBe(false);
+    expect(shade?.opacity.value).toBeCloseTo(0.175, 5);
+    expect(rim.map((stroke) => stroke.opacity.value)).toEqual([0.06, 0.14, 0.7]);
+
+    // Half way through its 400 ms settle the turn is at three quarters: the body has passed the
+    // middle.
+    await advance(200);
+    expect(shade?.path.value.contains(farBelowFinger.x, farBelowFinger.y)).toBe(false);
+    expect(shade?.path.value.contains(1, farBelowFinger.y)).toBe(true);
+
+    await advance(LONGEST_SETTLE_MS);
+    expect(shade?.opacity.value).toBe(0);
+    expect(rim.map((stroke) => stroke.opacity.value)).toEqual([0, 0, 0]);
   });
 
   it.each([
@@ -84,13 +189,11 @@ describe('LiquidSwipe', () => {
     const onMount = jest.fn();
     function Icon() {
       useEffect(onMount, []);
-      return <Text>icon</Text>;
+      return 'icon';
     }
-    await render(
-      <LiquidSwipe testID={SWIPE} pages={[<Text key="a">a</Text>]} slideIcon={<Icon />} />,
-    );
+    await renderSwipe(jest.fn(), <Icon />);
     await drag(dx);
-    await settle();
+    await advance(LONGEST_SETTLE_MS * 2);
     expect(screen.getByText('icon')).toBeTruthy();
     expect(onMount).toHaveBeenCalledTimes(mounts);
   });

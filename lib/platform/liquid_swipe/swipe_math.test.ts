@@ -1,7 +1,10 @@
+import { Easing } from 'react-native-reanimated';
+
 import {
   bulgeFraction,
+  dragOwner,
   dragProgress,
-  neighbourPage,
+  iconReturnCurve,
   settlePlan,
   slideIconOpacity,
   slideIconShift,
@@ -42,86 +45,7 @@ describe('settlePlan', () => {
     { label: 'a full drag turns at once', progress: 1, turn: true, duration: 0 },
     { label: 'the duration is rounded to whole ms', progress: 0.123456, turn: false, duration: 99 },
   ])('$label', ({ progress, turn, duration }) => {
-    expect(settlePlan(progress)).toEqual({ turn, target: turn ? 1 : 0, duration });
-  });
-});
-
-describe('neighbourPage', () => {
-  it.each([
-    {
-      label: 'one looping page leads to itself leftward',
-      current: 0,
-      direction: -1,
-      count: 1,
-      loop: true,
-      expected: 0,
-    },
-    {
-      label: 'one looping page leads to itself rightward',
-      current: 0,
-      direction: 1,
-      count: 1,
-      loop: true,
-      expected: 0,
-    },
-    {
-      label: 'right to left goes to the next page',
-      current: 1,
-      direction: -1,
-      count: 3,
-      loop: false,
-      expected: 2,
-    },
-    {
-      label: 'left to right goes to the previous page',
-      current: 1,
-      direction: 1,
-      count: 3,
-      loop: false,
-      expected: 0,
-    },
-    {
-      label: 'looping wraps past the last page',
-      current: 2,
-      direction: -1,
-      count: 3,
-      loop: true,
-      expected: 0,
-    },
-    {
-      label: 'looping wraps before the first page',
-      current: 0,
-      direction: 1,
-      count: 3,
-      loop: true,
-      expected: 2,
-    },
-    {
-      label: 'no page past the last without looping',
-      current: 2,
-      direction: -1,
-      count: 3,
-      loop: false,
-      expected: null,
-    },
-    {
-      label: 'no page before the first without looping',
-      current: 0,
-      direction: 1,
-      count: 3,
-      loop: false,
-      expected: null,
-    },
-    {
-      label: 'no page at all in an empty list',
-      current: 0,
-      direction: -1,
-      count: 0,
-      loop: true,
-      expected: null,
-    },
-  ] as const)('$label', ({ current, direction, count, loop, expected }) => {
-    expect(neighbourPage(current, direction, count, loop)).toBe(expected);
+    expect(settlePlan(progress)).toEqual({ target: turn ? 1 : 0, duration });
   });
 });
 
@@ -162,4 +86,27 @@ describe('bulgeFraction', () => {
   ])('$label', ({ y, height = 800, expected }) => {
     expect(bulgeFraction(y, height)).toBe(expected);
   });
+});
+
+describe('dragOwner', () => {
+  it.each([
+    { label: 'a press that has not moved', dx: 0, dy: 0, owner: 'undecided' },
+    { label: 'sideways travel within the slop', dx: -10, dy: 3, owner: 'undecided' },
+    { label: 'sideways travel past the slop, leftward', dx: -11, dy: 4, owner: 'swipe' },
+    { label: 'sideways travel past the slop, rightward', dx: 11, dy: -10, owner: 'swipe' },
+    { label: 'vertical travel past its slop', dx: 4, dy: 11, owner: 'page' },
+    { label: 'vertical travel past its slop, upward', dx: 0, dy: -11, owner: 'page' },
+    { label: 'both past their slops: the page keeps it', dx: 30, dy: 11, owner: 'page' },
+  ] as const)('$label', ({ dx, dy, owner }) => {
+    expect(dragOwner(dx, dy)).toBe(owner);
+  });
+});
+
+describe('iconReturnCurve', () => {
+  it.each([0, 0.1, 0.25, 0.5, 0.6, 0.9, 1])(
+    "is reanimated's own timing curve at %p, so phones keep the icon's way back",
+    (t) => {
+      expect(iconReturnCurve(t)).toBeCloseTo(Easing.inOut(Easing.quad)(t), 12);
+    },
+  );
 });

@@ -20,33 +20,39 @@ export function dragProgress(
 }
 
 /**
- * Where a released drag settles: on to a full turn past the threshold, else back, at a fixed
- * speed, so the duration covers only the distance left, in whole ms.
+ * Where a released drag settles: on to a full turn (1) past the threshold, else back (0), at a
+ * fixed speed, so the duration covers only the distance left, in whole ms.
  */
-export function settlePlan(progress: number): { turn: boolean; target: number; duration: number } {
+export function settlePlan(progress: number): { target: number; duration: number } {
   'worklet';
-  const turn = progress > TURN_THRESHOLD;
-  const target = turn ? 1 : 0;
-  return {
-    turn,
-    target,
-    duration: Math.round(SETTLE_MS_PER_TRANSITION * Math.abs(target - progress)),
-  };
+  const target = progress > TURN_THRESHOLD ? 1 : 0;
+  return { target, duration: Math.round(SETTLE_MS_PER_TRANSITION * Math.abs(target - progress)) };
 }
 
+/** Sideways travel, in logical pixels, after which a drag is the swipe's. */
+export const SWIPE_SLOP = 10;
+/** Vertical travel after which a drag not yet the swipe's is left to the page (scrolling, sheet). */
+export const PAGE_SLOP = 10;
+
+/** Whose a drag is after travelling (dx, dy) from where it began: undecided, the swipe's or the page's. */
+export type DragOwner = 'undecided' | 'swipe' | 'page';
+
 /**
- * The page a drag in `direction` leads to, or null past either end when not looping. Right to
- * left leads to the next page.
+ * Decides a drag as gesture-handler's pan with `activeOffsetX(±SWIPE_SLOP)` and
+ * `failOffsetY(±PAGE_SLOP)` does: vertical travel past its slop first leaves it to the page.
  */
-export function neighbourPage(
-  current: number,
-  direction: SwipeDirection,
-  count: number,
-  loop: boolean,
-): number | null {
-  const next = current - direction;
-  if (next >= 0 && next < count) return next;
-  return loop && count > 0 ? (next + count) % count : null;
+export function dragOwner(dx: number, dy: number): DragOwner {
+  if (Math.abs(dy) > PAGE_SLOP) return 'page';
+  return Math.abs(dx) > SWIPE_SLOP ? 'swipe' : 'undecided';
+}
+
+/** The slide icon's way back to its place after a release. */
+export const ICON_RETURN_MS = 250;
+
+/** Quadratic ease-in-out, the curve of the slide icon's way back. */
+export function iconReturnCurve(t: number): number {
+  'worklet';
+  return t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
 }
 
 /** Horizontal shift of the slide icon: from its place at the right edge toward the centre. */

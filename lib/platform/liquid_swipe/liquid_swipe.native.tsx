@@ -1,0 +1,248 @@
+// Phone side of liquid_swipe.web.tsx: gesture-handler and reanimated on the UI thread, the wave
+// drawn by Skia over the page.
+import { Canvas, Path, Skia, type SkPath } from '@shopify/react-native-skia';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+  type DerivedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { LiquidSwipe as Contract } from '@/platform/liquid_swipe/liquid_swipe';
+import {
+  bulgeFraction,
+  dragProgress,
+  ICON_RETURN_MS,
+  iconReturnCurve,
+  PAGE_SLOP,
+  settlePlan,
+  slideIconOpacity,
+  slideIconShift,
+  slideIconTop,
+  SWIPE_SLOP,
+  type SwipeDirection,
+} from '@/platform/liquid_swipe/swipe_math';
+import {
+  RIM_COLOR,
+  RIM_STROKES,
+  SHADE_COLOR,
+  shadeOpacity,
+} from '@/platform/liquid_swipe/wave_look';
+import { rimStrength, wavePaths } from '@/platform/liquid_swipe/wave_path';
+
+function skiaPath(svg: string): SkPath {
+  'worklet';
+  return Skia.Path.MakeFromSVGString(svg) ?? Skia.Path.Make();
+}
+
+/**
+ * The page is drawn once, with no mask above it (a mask on an ancestor of a blur view makes the
+ * blur fail on iOS); the wave is a Skia canvas over it, redrawn on the UI thread from the drag's
+ * shared values, with no bitmap made per frame.
+ */
+export const LiquidSwipe: typeof Contract = ({
+  page,
+  fullTransition,
+  slideIcon,
+  slideIconPosition,
+  onSettle,
+  backdrop,
+  testID,
+}) => {
+  const [iconHidden, setIconHidden] = useState(false);
+  // Bumped when a left-to-right drag hides the icon, so it comes back as a new mount even when
+  // the hiding and the release land in one render.
+  const [iconMount, setIconMount] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [iconSize, setIconSize] = useState({ width: 0, height: 0 });
+
+  const progress = useSharedValue(0);
+  const bulge = useSharedValue(slideIconPosition);
+  const direction = useSharedValue<SwipeDirection>(0);
+  // Kept through the settle, unlike the drag's direction.
+  const fromRight = useSharedValue(true);
+  const iconProgress = useSharedValue(0);
+  // Where the finger went down: gesture-handler's own translation starts only once the drag is
+  // the swipe's, past the slop.
+  const startX = useSharedValue(0);
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+  const tracking = useSharedValue(false);
+  const settling = useSharedValue(false);
+
+  const onDirection = useCallback((next: SwipeDirection) => {
+    setIconHidden(next > 0);
+    if (next > 0) setIconMount((count) => count + 1);
+  }, []);
+  const onRelease = useCallback(() => setIconHidden(false), []);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(testID ?? '')
+        .activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
+        .failOffsetY([-PAGE_SLOP, PAGE_SLOP])
+        .onBegin((event) => {
+          startX.set(event.absoluteX);
+        })
+        .onStart(() => {
+          // A drag that begins while the last one settles is ignored.
+          tracking.set(!settling.get());
+        })
+        .onUpdate((event) => {
+          if (!tracking.get()) return;
+          const drag = dragProgress(event.absoluteX - startX.get(), fullTransition);
+          if (drag.direction === 0) {
+            progress.set(0);
+            iconProgress.set(0);
+            return;
+          }
+          if (drag.direction !== direction.get()) {
+            direction.set(drag.direction);
+            fromRight.set(drag.direction < 0);
+            scheduleOnRN(onDirection, drag.direction);
+          }
+          progress.set(drag.progress);
+          bulge.set(bulgeFraction(event.y, height.get()));
+          iconProgress.set(drag.direction < 0 ? drag.progress : 0);
+        })
+        .onEnd(() => {
+          if (!tracking.get()) return;
+          tracking.set(false);
+          settling.set(true);
+          direction.set(0);
+          iconProgress.set(withTiming(0, { duration: ICON_RETURN_MS, easing: iconReturnCurve }));
+          scheduleOnRN(onRelease);
+          const settled = () => {
+            'worklet';
+            // At a whole turn the page shows unshaded, as it does at rest.
+            progress.set(0);
+            settling.set(false);
+            scheduleOnRN(onSettle);
+          };
+          const plan = settlePlan(progress.get());
+          // A drag let go at a whole turn (or right back at the start) has nothing left to
+          // travel: it settles now, not after the frames a zero-length animation takes.
+          if (plan.duration === 0) {
+            settled();
+            return;
+          }
+          progress.set(
+            withTiming(
+              plan.target,
+              { duration: plan.duration, easing: Easing.linear },
+              (finished) => {
+                if (finished) settled();
+              },
+            ),
+          );
+        }),
+    [
+      testID,
+      fullTransition,
+      onDirection,
+      onRelease,
+      onSettle,
+      tracking,
+      settling,
+      startX,
+      direction,
+      fromRight,
+      progress,
+      bulge,
+      height,
+      iconProgress,
+    ],
+  );
+
+  const shape = useDerivedValue(() =>
+    wavePaths(progress.get(), bulge.get(), width.get(), height.get(), fromRight.get()),
+  );
+  const covered = useDerivedValue(() => skiaPath(shape.get().covered));
+  const edge = useDerivedValue(() => skiaPath(shape.get().edge));
+  const shade = useDerivedValue(() => shadeOpacity(progress.get()));
+  const rim = useDerivedValue(() => rimStrength(progress.get()));
+
+  const iconStyle = useAnimatedStyle(() => ({
+    opacity: slideIconOpacity(iconProgress.get()),
+    transform: [{ translateX: slideIconShift(iconProgress.get(), width.get(), iconSize.width) }],
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    width.set(w);
+    height.set(h);
+    setViewHeight(h);
+  };
+  const onIconLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setIconSize({ width: w, height: h });
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.fill} onLayout={onLayout} testID={testID}>
+          {backdrop !== undefined && (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              {backdrop}
+            </View>
+          )}
+          <View style={StyleSheet.absoluteFill}>{page}</View>
+          <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Path path={covered} color={SHADE_COLOR} opacity={shade} />
+            {RIM_STROKES.map((stroke) => (
+              <RimStroke key={stroke.width} edge={edge} strength={rim} {...stroke} />
+            ))}
+          </Canvas>
+          {!iconHidden && (
+            <Animated.View
+              key={iconMount}
+              style={[
+                styles.icon,
+                { top: slideIconTop(slideIconPosition, viewHeight, iconSize.height) },
+                iconStyle,
+              ]}
+              onLayout={onIconLayout}
+            >
+              {slideIcon}
+            </Animated.View>
+          )}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+};
+
+type RimStrokeProps = {
+  edge: DerivedValue<SkPath>;
+  strength: DerivedValue<number>;
+  width: number;
+  opacity: number;
+};
+
+/** One stroke of the luminous rim along the wave's edge. */
+function RimStroke({ edge, strength, width, opacity }: RimStrokeProps) {
+  const strokeOpacity = useDerivedValue(() => opacity * strength.get());
+  return (
+    <Path
+      path={edge}
+      color={RIM_COLOR}
+      opacity={strokeOpacity}
+      style="stroke"
+      strokeWidth={width}
+      strokeCap="round"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  icon: { position: 'absolute', right: 0 },
+});
