@@ -48,6 +48,8 @@ interface Drag {
   owner: DragOwner;
   /** The root's box when the drag began; the wave is drawn in its coordinates. */
   bounds: DOMRect;
+  /** Read once the drag is the swipe's, before any frame writes, so no frame forces a layout. */
+  iconWidth: number;
   direction: SwipeDirection;
   fromRight: boolean;
   progress: number;
@@ -102,6 +104,7 @@ export class WaveDriver {
       y: event.clientY,
       owner: 'undecided',
       bounds,
+      iconWidth: 0,
       direction: 0,
       fromRight: true,
       progress: 0,
@@ -121,6 +124,7 @@ export class WaveDriver {
         return;
       }
       if (drag.owner === 'undecided') return;
+      drag.iconWidth = this.elements.icon()?.offsetWidth ?? 0;
       // Later moves come here wherever the pointer goes, and a sheet that had it lets go.
       this.elements.root.setPointerCapture(drag.pointerId);
       this.elements.overlay.style.visibility = 'visible';
@@ -193,7 +197,8 @@ export class WaveDriver {
     const icon = this.elements.icon();
     if (icon === null) return;
     icon.style.opacity = String(slideIconOpacity(iconProgress));
-    icon.style.transform = `translateX(${slideIconShift(iconProgress, drag.bounds.width, icon.offsetWidth)}px)`;
+    const shift = slideIconShift(iconProgress, drag.bounds.width, drag.iconWidth);
+    icon.style.transform = `translateX(${shift}px)`;
   }
 
   /**
@@ -246,13 +251,12 @@ export class WaveDriver {
     const icon = this.elements.icon();
     const from = drag.direction < 0 ? drag.progress : 0;
     if (icon === null || from === 0) return;
-    const width = icon.offsetWidth;
     const frames = Array.from({ length: ICON_RETURN_SAMPLES + 1 }, (_, index) => {
       const left = from * (1 - iconReturnCurve(index / ICON_RETURN_SAMPLES));
       return {
         offset: index / ICON_RETURN_SAMPLES,
         opacity: slideIconOpacity(left),
-        transform: `translateX(${slideIconShift(left, drag.bounds.width, width)}px)`,
+        transform: `translateX(${slideIconShift(left, drag.bounds.width, drag.iconWidth)}px)`,
       };
     });
     icon.style.opacity = '';
