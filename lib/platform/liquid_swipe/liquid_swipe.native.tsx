@@ -1,5 +1,4 @@
-// Phone side of liquid_swipe.web.tsx: gesture-handler and reanimated on the UI thread, the wave
-// drawn by Skia over the page.
+// Phone side of liquid_swipe.web.tsx: worklets on the UI thread, the wave drawn by Skia.
 import { Canvas, Path, Skia, type SkPath } from '@shopify/react-native-skia';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';

@@ -1,5 +1,4 @@
-// Browser side of liquid_swipe.native.tsx: pointer events, a frame callback and Web Animations
-// (wave_driver.web.ts), with no React render per frame.
+// Browser side of liquid_swipe.native.tsx: pointer events, frame callbacks, Web Animations.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
