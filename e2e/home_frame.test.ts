@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAppSession, type AppSession } from './support/app_session';
 import { SETTLE_ANIMATION_ID } from '../lib/platform/liquid_swipe/wave_driver.web';
+import { openAppSession, type AppSession } from './support/app_session';
 import { openPhonePage, screenshot } from './support/browser';
 import { drag } from './support/gestures';
 import { nextFrames } from './support/loaded_page';
@@ -39,7 +39,9 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
   }
 }
 
-const refreshCard = (page: Page) => page.getByLabel('Hava durumunu yenile');
+const REFRESH_CARD = '[aria-label="Hava durumunu yenile"]';
+const SHEET_HANDLE = '[data-testid="forecast-sheet-handle"]';
+const refreshCard = (page: Page) => page.locator(REFRESH_CARD);
 
 interface LoadedOptions {
   size?: { width: number; height: number };
@@ -191,7 +193,7 @@ describe('the loaded frame', () => {
     const linesBefore = consoleLines.length;
     const sheet = () => page.getByTestId('forecast-sheet-frame').boundingBox();
     const low = await sheet();
-    const handle = await page.getByTestId('forecast-sheet-handle').boundingBox();
+    const handle = await page.locator(SHEET_HANDLE).boundingBox();
     assert.ok(low && handle);
     const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await drag(page, 'mouse', grip, { x: grip.x + 5, y: grip.y - 200 });
@@ -236,22 +238,27 @@ describe('the loaded frame', () => {
     await page.context().close();
   });
 
-  for (const pointer of ['mouse', 'touch'] as const) {
-    it(`turns on a ${pointer} drag that starts on the refresh card`, async () => {
+  for (const { pointer, where, selector } of [
+    { pointer: 'mouse', where: 'the refresh card', selector: REFRESH_CARD },
+    { pointer: 'touch', where: 'the refresh card', selector: REFRESH_CARD },
+    { pointer: 'mouse', where: "the sheet's handle", selector: SHEET_HANDLE },
+    { pointer: 'touch', where: "the sheet's handle", selector: SHEET_HANDLE },
+  ] as const) {
+    it(`turns on a ${pointer} drag that starts on ${where}`, async () => {
       const { page, consoleLines } = await loadedPage(requests, {
         touch: pointer === 'touch',
         still: true,
       });
       const linesBefore = consoleLines.length;
-      const card = await refreshCard(page).boundingBox();
-      assert.ok(card, 'the card is drawn');
-      const start = { x: card.x + card.width / 2, y: card.y + card.height / 2 };
+      const box = await page.locator(selector).first().boundingBox();
+      assert.ok(box, 'it is drawn');
+      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.ariaLabel,
-        start,
+        ({ x, y, wanted }) => document.elementFromPoint(x, y)?.closest(wanted) !== null,
+        { ...start, wanted: selector },
       );
-      assert.equal(hit, 'Hava durumunu yenile', 'the drag starts on the card');
-      await drag(page, pointer, start, { x: start.x - 300, y: start.y });
+      assert.ok(hit, 'the drag starts on it');
+      await drag(page, pointer, start, { x: start.x - 150, y: start.y });
       await refreshed(consoleLines, linesBefore);
       assert.deepEqual(
         consoleLines.slice(linesBefore).filter((line) => line.startsWith('sayfa')),
