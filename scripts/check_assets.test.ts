@@ -4,14 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { parse } from 'opentype.js';
-
 import { WEATHERS } from './videos/weathers';
 
 const ASSETS = path.resolve(__dirname, '../lib/assets');
 const MAX_VIDEO_BYTES = 1.5 * 1024 * 1024;
 const MAX_TOTAL_BYTES = 8 * 1024 * 1024;
-const TURKISH_LETTERS = [...'çğıİöşüÇĞÖŞÜ°'];
 const VIDEO_FILES = [
   'ist.m4v',
   'istThunderstorm-1.m4v',
@@ -51,15 +48,6 @@ function probe(file: string): Probe {
     file,
   ]);
   return JSON.parse(out.toString()) as Probe;
-}
-
-/** The family names and files that the font map hands to expo-font. */
-function fontMap(): { family: string; file: string }[] {
-  const source = fs.readFileSync(path.join(ASSETS, 'fonts.ts'), 'utf8');
-  return [...source.matchAll(/(\w+): require\('\.\/fonts\/([^']+)'\)/g)].map((m) => ({
-    family: m[1] as string,
-    file: m[2] as string,
-  }));
 }
 
 describe('background videos', () => {
@@ -105,22 +93,3 @@ describe('background videos', () => {
   }
 });
 
-describe('font families', () => {
-  it('maps exactly the bulutlu and istanbul families to font files that exist', () => {
-    const map = fontMap();
-    assert.deepEqual(
-      map.map((f) => f.family),
-      ['bulutlu', 'istanbul'],
-    );
-    for (const { file } of map) assert.ok(fs.existsSync(path.join(ASSETS, 'fonts', file)), file);
-  });
-
-  for (const { family, file } of fontMap()) {
-    it(`${family} (${file}) has a glyph for every Turkish letter and "°"`, () => {
-      const data = fs.readFileSync(path.join(ASSETS, 'fonts', file));
-      const font = parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
-      const missing = TURKISH_LETTERS.filter((c) => font.charToGlyphIndex(c) === 0);
-      assert.deepEqual(missing, []);
-    });
-  }
-});

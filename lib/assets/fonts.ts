@@ -1,9 +1,17 @@
+// Browser sibling: fonts.web.ts.
+import type { FontMap } from '@/platform/font_loading/font_loading';
+
+import { appFaces } from './fonts/faces';
+
 /**
- * The app's two font families by the names the views use, in the shape
- * expo-font's `useFonts` / `loadAsync` takes (both OFL-1.1, licences beside the files).
- * "bulutlu" is the soft rounded Comfortaa Bold; "istanbul" the brush script Kaushan Script.
+ * The app's text fonts by family name, in the shape expo-font's `loadAsync` takes: subsets cut by
+ * scripts/fonts/subset_fonts.ts (all OFL-1.1, licences beside the files). "roboto" (with its
+ * medium weight) is the face of every text that names none; "bulutlu" is the soft rounded
+ * Comfortaa Bold; "istanbul" the brush script Kaushan Script.
  */
-export const appFonts = {
-  bulutlu: require('./fonts/Comfortaa-Bold.ttf'),
-  istanbul: require('./fonts/KaushanScript-Regular.otf'),
-} as const;
+export const appFonts: FontMap = {
+  [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.ttf'),
+  [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.ttf'),
+  [appFaces.bulutlu.family]: require('./fonts/Comfortaa-Bold.subset.ttf'),
+  [appFaces.istanbul.family]: require('./fonts/KaushanScript-Regular.subset.otf'),
+};

@@ -1,7 +1,7 @@
 import { texts } from './texts';
 
 /** The English condition names the service sends, in the order they are tested. */
-const TURKISH_CONDITION: readonly (readonly [english: string, turkish: string])[] = [
+export const TURKISH_CONDITION: readonly (readonly [english: string, turkish: string])[] = [
   ['Snow', 'Karlı'],
   ['Sleet', 'Karla Karışık Yağmur'],
   ['Hail', 'Dolu'],

@@ -1,17 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
-import { FitBox } from '@/platform/fit_box/fit_box';
 import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
 
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
 import { dayReaders, iconAbbreviation, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
-import { ValueView } from './value_view';
+import { ValueView, type ValueViewProps } from './value_view';
 
 const CARD_RADIUS = 20;
 // The cards lie on the sheet's frosted panel, which already blurs what is behind (sigma 10); a
@@ -28,6 +27,8 @@ const DETAIL_ICON_SIZE = 20;
 
 export interface DayCardProps {
   bloc: IstanbulBloc;
+  /** The card's width. */
+  width: number;
   /** The day's place in the forecast: 1 is tomorrow. */
   index: number;
   context: ReadingContext;
@@ -38,21 +39,30 @@ export interface DayCardProps {
  * One following day: date, temperature and icon, condition and extremes, air and humidity. Its
  * values follow the bloc themselves, so a new forecast does not build the card again.
  */
-export const DayCard = memo(function DayCard({ bloc, index, context, baseUrl }: DayCardProps) {
+export const DayCard = memo(function DayCard({
+  bloc,
+  width,
+  index,
+  context,
+  baseUrl,
+}: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
-  // One value view of this card: the reader, its testID's field, its text style, its caption.
+  const inner = width - 2 * CARD_PADDING;
+  // One value view of this card: the reader, its testID's field, its size or fit, its caption.
   const value = (
     read: ValueReader,
     field: string,
-    style: StyleProp<TextStyle>,
+    sizing: Pick<ValueViewProps, 'style' | 'fit'>,
     caption?: string,
-  ) => <ValueView bloc={bloc} read={read} testID={id(field)} style={style} caption={caption} />;
+  ) => <ValueView bloc={bloc} read={read} testID={id(field)} caption={caption} {...sizing} />;
   return (
-    <View style={styles.card}>
-      <FitBox limit="width">{value(day.date, 'date', styles.date)}</FitBox>
+    <View style={[styles.card, { width }]}>
+      {value(day.date, 'date', { fit: { fontSize: DATE_SIZE, width: inner } })}
       <View style={styles.row}>
-        <FitBox style={styles.half}>{value(day.temperature, 'temp', styles.temperature)}</FitBox>
+        {value(day.temperature, 'temp', {
+          fit: { fontSize: TEMPERATURE_SIZE, width: inner / 2, height: ICON_BOX },
+        })}
         <View style={styles.half}>
           <BlocBuilder
             bloc={bloc}
@@ -74,19 +84,15 @@ export const DayCard = memo(function DayCard({ bloc, index, context, baseUrl }: 
         </View>
       </View>
       <View style={styles.spread}>
-        {value(day.condition, 'condition', styles.condition)}
+        {value(day.condition, 'condition', { style: styles.condition })}
         <View style={styles.pair}>
-          {value(day.minTemp, 'min', styles.minMax, texts.minTemp)}
-          {value(day.maxTemp, 'max', styles.minMax, texts.maxTemp)}
+          {value(day.minTemp, 'min', { style: styles.minMax }, texts.minTemp)}
+          {value(day.maxTemp, 'max', { style: styles.minMax }, texts.maxTemp)}
         </View>
       </View>
       <View style={styles.spread}>
-        <Detail icon="compress">
-          {value(day.airPressure, 'pressure', styles.detail, texts.airPressure)}
-        </Detail>
-        <Detail icon="waves">
-          {value(day.humidity, 'humidity', styles.detail, texts.humidity)}
-        </Detail>
+        <Detail icon="compress">{value(day.airPressure, 'pressure', {}, texts.airPressure)}</Detail>
+        <Detail icon="waves">{value(day.humidity, 'humidity', {}, texts.humidity)}</Detail>
       </View>
     </View>
   );
@@ -115,9 +121,6 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   pair: { flexDirection: 'row', gap: 12 },
   flatButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  date: { color: '#ffffff', fontSize: DATE_SIZE, textAlign: 'center' },
-  temperature: { color: '#ffffff', fontSize: TEMPERATURE_SIZE },
-  condition: { color: '#ffffff', fontSize: CONDITION_SIZE },
-  minMax: { color: '#ffffff', fontSize: MIN_MAX_SIZE },
-  detail: { color: '#ffffff' },
+  condition: { fontSize: CONDITION_SIZE },
+  minMax: { fontSize: MIN_MAX_SIZE },
 });

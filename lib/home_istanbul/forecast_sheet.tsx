@@ -1,10 +1,11 @@
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { useBlocState } from '@/platform/bloc/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { FrostedView } from '@/platform/frosted_view/frosted_view';
+import { ThemedText } from '@/platform/theme/themed_text';
 
 import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
 import { DayCard } from './day_card';
@@ -46,7 +47,13 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
         </View>
         {FOLLOWING_DAYS.filter((index) => index < days.length).map((index) => (
           <View key={index} style={styles.gap}>
-            <DayCard bloc={bloc} index={index} context={context} baseUrl={baseUrl} />
+            <DayCard
+              bloc={bloc}
+              width={width - 2 * SIDE_INSET}
+              index={index}
+              context={context}
+              baseUrl={baseUrl}
+            />
           </View>
         ))}
         {forecast !== null ? <Credit line={creditLine(forecast)} /> : null}
@@ -66,11 +73,11 @@ function Credit({ line }: { line: CreditLine }) {
           onPress={() => Linking.openURL(OPEN_METEO_URL)}
           style={styles.credit}
         >
-          <Text style={[styles.creditText, styles.link]}>{texts.openMeteoCredit}</Text>
+          <ThemedText style={[styles.creditText, styles.link]}>{texts.openMeteoCredit}</ThemedText>
         </Pressable>
       );
     case 'sample':
-      return <Text style={[styles.credit, styles.creditText]}>{texts.sampleData}</Text>;
+      return <ThemedText style={[styles.credit, styles.creditText]}>{texts.sampleData}</ThemedText>;
     case null:
       return null;
   }
@@ -94,6 +101,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: CARD_GAP },
   end: { height: END_GAP },
   credit: { alignSelf: 'center', marginTop: CARD_GAP, padding: 8 },
-  creditText: { color: '#ffffff', textAlign: 'center' },
+  creditText: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+import { appFaces } from '@/assets/fonts/faces';
+import { clockSize } from '@/platform/digital_clock/clock_layout';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box/fit_box';
-import { familyWhenLoaded } from '@/platform/font_loading/font_loading';
+import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
-import { useTheme } from '@/platform/theme/theme';
+import { useDrawnFace } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';
@@ -21,13 +23,16 @@ const CONDITION_HEIGHT = 0.12;
 const TITLE_HEIGHT = 0.15;
 const TEMPERATURE_HEIGHT = 0.4;
 /** The temperature and the clock share their row 9 : 11. */
-const TEMPERATURE_FLEX = 9;
-const CLOCK_FLEX = 11;
+const TEMPERATURE_SHARE = 9 / 20;
+const CLOCK_SHARE = 11 / 20;
 
 const CONDITION_SIZE = 90;
 const TITLE_SIZE = 90;
 const TEMPERATURE_SIZE = 165;
-const CLOCK_DIGITS = { color: '#000000', fontSize: 50 };
+const CLOCK_COLOUR = '#000000';
+const CLOCK_SIZE = 50;
+/** The page's clock runs on 24 hours, whatever the device's setting. */
+const CLOCK_24_HOUR = true;
 /** A pale plate inside each white frame keeps the black digits legible over a dark scene. */
 const CLOCK_FRAME_FILL = 'rgba(255, 255, 255, 0.6)';
 
@@ -48,53 +53,54 @@ export interface LoadedPageProps {
  */
 export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPageProps) {
   const { width, height } = useWindowDimensions();
-  const theme = useTheme();
   const use24Hour = uses24HourClock();
   const context = useMemo<ReadingContext>(
     () => ({ gelenVeri: (condition) => homeState.gelenVeri(condition), use24Hour }),
     [homeState, use24Hour],
   );
   const today = dayReaders(0, context);
-  const big = { color: theme.text.color };
+  const clockFace = useDrawnFace();
+  const clock = useMemo(() => clockLayout(clockFace.metrics), [clockFace.metrics]);
 
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}>
-        <FitBox style={{ width, height: width * CONDITION_HEIGHT }}>
-          <ValueView
-            bloc={bloc}
-            read={today.condition}
-            testID="today-condition"
-            style={[big, { fontSize: CONDITION_SIZE, fontFamily: familyWhenLoaded('bulutlu') }]}
-          />
-        </FitBox>
-        <FitBox alignment="topLeft" style={{ width, height: width * TITLE_HEIGHT }}>
-          <ValueView
-            bloc={bloc}
-            read={titleReader}
-            testID="today-title"
-            style={[big, { fontSize: TITLE_SIZE, fontFamily: familyWhenLoaded('istanbul') }]}
-          />
-        </FitBox>
+        <ValueView
+          bloc={bloc}
+          read={today.condition}
+          testID="today-condition"
+          face={appFaces.bulutlu}
+          fit={{ fontSize: CONDITION_SIZE, width, height: width * CONDITION_HEIGHT }}
+        />
+        <ValueView
+          bloc={bloc}
+          read={titleReader}
+          testID="today-title"
+          face={appFaces.istanbul}
+          fit={{
+            fontSize: TITLE_SIZE,
+            width,
+            height: width * TITLE_HEIGHT,
+            alignment: 'topLeft',
+          }}
+        />
         <View style={[styles.row, { width }]}>
-          <FitBox
-            alignment="centerLeft"
-            style={{ flex: TEMPERATURE_FLEX, height: width * TEMPERATURE_HEIGHT }}
-          >
-            <ValueView
-              bloc={bloc}
-              read={today.temperature}
-              testID="today-temp"
-              style={[
-                big,
-                { fontSize: TEMPERATURE_SIZE, fontFamily: familyWhenLoaded('istanbul') },
-              ]}
-            />
-          </FitBox>
-          <FitBox limit="width" style={{ flex: CLOCK_FLEX }}>
+          <ValueView
+            bloc={bloc}
+            read={today.temperature}
+            testID="today-temp"
+            face={appFaces.istanbul}
+            fit={{
+              fontSize: TEMPERATURE_SIZE,
+              width: width * TEMPERATURE_SHARE,
+              height: width * TEMPERATURE_HEIGHT,
+              alignment: 'centerLeft',
+            }}
+          />
+          <FitBox content={clock.size} width={width * CLOCK_SHARE}>
             <DigitalClock
-              use24Hour
-              digitStyle={CLOCK_DIGITS}
+              use24Hour={CLOCK_24_HOUR}
+              digitStyle={{ ...clock.digits, fontFamily: clockFace.family }}
               frameColor="#ffffff"
               frameFill={CLOCK_FRAME_FILL}
               background="transparent"
@@ -114,6 +120,22 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
     </View>
   );
 });
+
+/** The clock's digits and the size they give it, in the face they are drawn in. */
+function clockLayout(metrics: FontMetrics) {
+  const measure = {
+    width: (text: string, fontSize: number) => textWidth(text, metrics, fontSize),
+    lineHeight: (fontSize: number) => lineHeight(metrics, fontSize),
+  };
+  return {
+    digits: {
+      color: CLOCK_COLOUR,
+      fontSize: CLOCK_SIZE,
+      lineHeight: measure.lineHeight(CLOCK_SIZE),
+    },
+    size: clockSize(CLOCK_SIZE, CLOCK_24_HOUR, measure),
+  };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
-import { FitBox } from '@/platform/fit_box/fit_box';
+import { FittedText } from '@/platform/fit_box/fitted_text';
 import { useTheme } from '@/platform/theme/theme';
+import { ThemedText } from '@/platform/theme/themed_text';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
@@ -68,7 +69,8 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
 
 /**
  * One card of tiles with thin bars between them. Tiles take their natural width, or with
- * `halves` share the card equally and scale down to fit their half.
+ * `halves` share the card equally and scale down to fit their half: the card is the screen's
+ * width less its margins, the halves what the bar leaves of it.
  */
 function TileCard({
   bloc,
@@ -80,39 +82,30 @@ function TileCard({
   halves?: boolean;
 }) {
   const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const half = (width - 2 * CARD_MARGIN - BAR_WIDTH) / 2;
   return (
     <View style={styles.card}>
       {tiles.map((tile, index) => {
-        const caption = <Text style={styles.caption}>{tile.caption}</Text>;
-        const value = (
-          <ValueView
-            bloc={bloc}
-            read={tile.read}
-            testID={tile.testID}
-            caption={tile.caption}
-            style={[
-              styles.value,
-              { fontSize: tile.size ?? theme.text.fontSize },
-              tile.size === undefined && styles.time,
-            ]}
-          />
-        );
+        const fontSize = tile.size ?? theme.text.fontSize;
+        const valueProps = { bloc, read: tile.read, testID: tile.testID, caption: tile.caption };
         return [
           index > 0 ? <View key={`bar-${index}`} style={styles.bar} /> : null,
           <View key={tile.testID} style={[styles.tile, halves && styles.half]}>
             {halves ? (
-              <FitBox limit="width" style={styles.stretch}>
-                {caption}
-              </FitBox>
+              <>
+                <FittedText text={tile.caption} fontSize={theme.text.fontSize} width={half} />
+                <ValueView {...valueProps} fit={{ fontSize, width: half }} />
+              </>
             ) : (
-              caption
-            )}
-            {halves ? (
-              <FitBox limit="width" style={styles.stretch}>
-                {value}
-              </FitBox>
-            ) : (
-              value
+              <>
+                <ThemedText>{tile.caption}</ThemedText>
+                <ValueView
+                  {...valueProps}
+                  face={tile.size === undefined ? theme.faces.medium : undefined}
+                  style={[{ fontSize }, tile.size === undefined && styles.time]}
+                />
+              </>
             )}
           </View>,
         ];
@@ -134,9 +127,6 @@ const styles = StyleSheet.create({
   },
   tile: { alignItems: 'center', justifyContent: 'center' },
   half: { flex: 1 },
-  stretch: { alignSelf: 'stretch' },
   bar: { width: BAR_WIDTH, height: BAR_HEIGHT, backgroundColor: '#ffffff' },
-  caption: { color: '#ffffff' },
-  value: { color: '#ffffff' },
   time: { fontWeight: TIME_WEIGHT },
 });

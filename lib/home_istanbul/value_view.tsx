@@ -1,8 +1,11 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
+import { FittedText, type TextFit } from '@/platform/fit_box/fitted_text';
+import type { TextFace } from '@/platform/fit_box/text_metrics';
+import { ThemedText } from '@/platform/theme/themed_text';
 
 import type { ValueReader } from './page_values';
 import { NO_VALUE } from './value_format';
@@ -10,8 +13,12 @@ import { NO_VALUE } from './value_format';
 export interface ValueViewProps {
   bloc: IstanbulBloc;
   read: ValueReader;
-  style: StyleProp<TextStyle>;
   testID: string;
+  style?: StyleProp<TextStyle>;
+  /** The face to draw in; the theme's default face when not given. */
+  face?: TextFace | undefined;
+  /** Drawn at this size and scaled down to fit this box; at its style's size when not given. */
+  fit?: TextFit | undefined;
   /** Read out before the value, so a screen reader says what the number is. */
   caption?: string | undefined;
 }
@@ -20,7 +27,7 @@ export interface ValueViewProps {
  * One value of the page, bound to the bloc on its own and rebuilt on every loaded state. While a
  * refresh loads, the page is kept out of sight and its values stay as they were.
  */
-export function ValueView({ bloc, read, style, testID, caption }: ValueViewProps) {
+export function ValueView({ bloc, read, testID, style, face, fit, caption }: ValueViewProps) {
   return (
     <BlocBuilder
       bloc={bloc}
@@ -29,14 +36,20 @@ export function ValueView({ bloc, read, style, testID, caption }: ValueViewProps
         const value =
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
         const text = value ?? NO_VALUE;
-        return (
-          <Text
-            testID={testID}
-            style={style}
-            accessibilityLabel={caption === undefined ? text : `${caption} ${text}`}
-          >
+        const label = caption === undefined ? text : `${caption} ${text}`;
+        return fit === undefined ? (
+          <ThemedText face={face} style={style} testID={testID} accessibilityLabel={label}>
             {text}
-          </Text>
+          </ThemedText>
+        ) : (
+          <FittedText
+            {...fit}
+            text={text}
+            face={face}
+            style={style}
+            testID={testID}
+            accessibilityLabel={label}
+          />
         );
       }}
     />

@@ -11,6 +11,7 @@ import {
 import { Easing, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
 
 import { clockGroups } from '@/platform/digital_clock/clock_groups';
+import { GROUP_GAP, SECONDS_SIZE_RATIO } from '@/platform/digital_clock/clock_layout';
 import { FRAME_BOTTOM_INSET, SlidingGroup } from '@/platform/digital_clock/sliding_group';
 import { systemNow, useTickingTime } from '@/platform/digital_clock/use_ticking_time';
 
@@ -18,12 +19,13 @@ import { systemNow, useTickingTime } from '@/platform/digital_clock/use_ticking_
 export const DEFAULT_DIGIT_CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 const DEFAULT_SLIDE_DURATION = 750;
 const DEFAULT_DIGIT_STYLE: DigitStyle = { color: 'black', fontSize: 50 };
-const SECONDS_SIZE_RATIO = 0.5;
-const GROUP_GAP = 4;
 
 export interface DigitStyle {
   color: string;
   fontSize: number;
+  fontFamily?: string | undefined;
+  /** The digits' line height; the seconds' is in proportion. */
+  lineHeight?: number | undefined;
 }
 
 export interface DigitalClockProps {
@@ -60,14 +62,20 @@ export function DigitalClock({
   style,
 }: DigitalClockProps) {
   const { hours, minutes, seconds, period } = clockGroups(useTickingTime(now), use24Hour);
-  const { color, fontSize } = digitStyle;
+  const { color, fontSize, fontFamily, lineHeight } = digitStyle;
   const large = useMemo<TextStyle>(
-    () => ({ ...styles.digits, color, fontSize }),
-    [color, fontSize],
+    () => ({ ...styles.digits, color, fontSize, fontFamily, lineHeight }),
+    [color, fontSize, fontFamily, lineHeight],
   );
   const small = useMemo<TextStyle>(
-    () => ({ ...styles.digits, color, fontSize: fontSize * SECONDS_SIZE_RATIO }),
-    [color, fontSize],
+    () => ({
+      ...styles.digits,
+      color,
+      fontFamily,
+      fontSize: fontSize * SECONDS_SIZE_RATIO,
+      lineHeight: lineHeight === undefined ? undefined : lineHeight * SECONDS_SIZE_RATIO,
+    }),
+    [color, fontSize, fontFamily, lineHeight],
   );
   const group = { frameColor, frameFill, curve, slideDuration };
   const label = [hours, minutes, seconds].join(':') + (period ? ` ${period}` : '');

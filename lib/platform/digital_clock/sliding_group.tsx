@@ -9,9 +9,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-const FRAME_BORDER_WIDTH = 1.5;
+export const FRAME_BORDER_WIDTH = 1.5;
 const FRAME_RADIUS = 6;
-const FRAME_PADDING_HORIZONTAL = 4;
+export const FRAME_PADDING_HORIZONTAL = 4;
 const SLOT_COUNT = 2;
 
 /** Vertical room the frame adds below its digits, for aligning neighbours on the digits. */

@@ -1,14 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { appFaces } from '@/assets/fonts/faces';
 import { FitBox } from '@/platform/fit_box/fit_box';
-import type { FitLimit } from '@/platform/fit_box/fit_scale';
+import { FittedText } from '@/platform/fit_box/fitted_text';
+import { lineHeight, textWidth } from '@/platform/fit_box/text_metrics';
 
 type TestInstance = ReturnType<typeof screen.getByText>;
-
-function layout(width: number, height: number) {
-  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
-}
 
 /** The host view `levels` above `element`, passing over the components between them. */
 function ancestor(element: TestInstance, levels: number): TestInstance {
@@ -18,49 +16,84 @@ function ancestor(element: TestInstance, levels: number): TestInstance {
   return levels === 1 ? parent : ancestor(parent, levels - 1);
 }
 
-/** Renders a text in a 300 × 40 box and reports the sizes the platform would lay out. */
-async function renderFitted(limit: FitLimit, textWidth: number, textHeight: number) {
-  await render(
-    <FitBox limit={limit} style={{ width: 300, height: 40 }}>
-      <Text>Istanbul</Text>
-    </FitBox>,
-  );
-  const child = ancestor(screen.getByText('Istanbul'), 1);
-  const area = ancestor(child, 3);
-  await fireEvent(area, 'layout', layout(300, 40));
-  await fireEvent(child, 'layout', layout(textWidth, textHeight));
-  return { area, child };
+/** The text's stage (what the box scales) and the box itself. */
+function boxOf(text: string) {
+  const stage = ancestor(screen.getByText(text), 1);
+  return { stage, box: ancestor(stage, 2) };
 }
 
+const placed = (x: number, y: number, scale: number) => ({
+  transform: [{ translateX: x }, { translateY: y }, { scale }],
+});
+
 describe('FitBox', () => {
-  it('keeps its child hidden until both sizes are known', async () => {
+  it.each([
+    {
+      label: 'leaves a small child at its size, centred',
+      content: { width: 100, height: 20 },
+      alignment: 'center',
+      expected: placed(100, 10, 1),
+    },
+    {
+      label: 'shrinks a wide child to the width',
+      content: { width: 600, height: 20 },
+      alignment: 'center',
+      expected: placed(0, 15, 0.5),
+    },
+    {
+      label: 'shrinks a tall child to the height, at the centre left',
+      content: { width: 100, height: 80 },
+      alignment: 'centerLeft',
+      expected: placed(0, 0, 0.5),
+    },
+    {
+      label: 'keeps a small child at the top left',
+      content: { width: 100, height: 20 },
+      alignment: 'topLeft',
+      expected: placed(0, 0, 1),
+    },
+  ] as const)('$label at its first render', async ({ content, alignment, expected }) => {
     await render(
-      <FitBox style={{ width: 300, height: 40 }}>
+      <FitBox content={content} width={300} height={40} alignment={alignment}>
         <Text>Istanbul</Text>
       </FitBox>,
     );
-    const child = ancestor(screen.getByText('Istanbul'), 1);
-    expect(child).toHaveStyle({ opacity: 0 });
-    await fireEvent(child, 'layout', layout(100, 20));
-    expect(child).toHaveStyle({ opacity: 0 });
-  });
-
-  it.each([
-    { label: 'does not enlarge a short text', width: 100, scale: 1, x: 100 },
-    { label: 'shrinks a long text to the width', width: 600, scale: 0.5, x: 0 },
-  ])('$label', async ({ width, scale, x }) => {
-    const { child } = await renderFitted('both', width, 20);
-    expect(child).toHaveStyle({
-      transform: [{ translateX: x }, { translateY: (40 - 20 * scale) / 2 }, { scale }],
-    });
-    expect(child).not.toHaveStyle({ opacity: 0 });
+    const { stage, box } = boxOf('Istanbul');
+    expect(stage).toHaveStyle(expected);
+    expect(stage).not.toHaveStyle({ opacity: 0 });
+    expect(box).toHaveStyle({ width: 300, height: 40 });
   });
 
   it('takes the scaled child height when only the width limits', async () => {
-    const { area, child } = await renderFitted('width', 600, 100);
-    expect(area).toHaveStyle({ height: 50 });
-    expect(child).toHaveStyle({
-      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 0.5 }],
-    });
+    await render(
+      <FitBox content={{ width: 600, height: 100 }} width={300}>
+        <Text>Istanbul</Text>
+      </FitBox>,
+    );
+    const { stage, box } = boxOf('Istanbul');
+    expect(box).toHaveStyle({ width: 300, height: 50 });
+    expect(stage).toHaveStyle(placed(0, 0, 0.5));
+  });
+});
+
+describe('FittedText', () => {
+  // No font has loaded under test, so a text is drawn and measured in the default face.
+  const face = appFaces.roboto.metrics;
+  const title = 'Istanbul Büyükşehir Belediyesi ve Çevresi';
+
+  it('draws a long title on one line at its size, scaled down as a whole to the width', async () => {
+    await render(<FittedText text={title} fontSize={90} width={390} height={58.5} />);
+    const width = textWidth(title, face, 90);
+    const height = lineHeight(face, 90);
+    const scale = 390 / width;
+    expect(screen.getByText(title)).toHaveStyle({ fontSize: 90, lineHeight: height });
+    expect(boxOf(title).stage).toHaveStyle(placed(0, (58.5 - height * scale) / 2, scale));
+  });
+
+  it('does not enlarge a short text', async () => {
+    await render(<FittedText text="Nem" fontSize={14} width={180} alignment="topLeft" />);
+    const { stage, box } = boxOf('Nem');
+    expect(stage).toHaveStyle(placed(0, 0, 1));
+    expect(box).toHaveStyle({ height: lineHeight(face, 14) });
   });
 });

@@ -1,16 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   fitPlacement,
   type FitAlignment,
-  type FitLimit,
+  type FitArea,
   type Size,
 } from '@/platform/fit_box/fit_scale';
 
@@ -19,59 +13,46 @@ const GLYPH_BLEED = 16;
 /** Wide enough that a line of text laid out on it never wraps. */
 const UNCONSTRAINED_WIDTH = 10000;
 
-export interface FitBoxProps {
+export interface FitBoxProps extends FitArea {
   children: ReactNode;
+  /** The child's own size, known before it is laid out (from its fonts' metrics). */
+  content: Size;
   /** Where the child sits once fitted; centred when not given. */
-  alignment?: FitAlignment;
-  /** `width`: only the width limits, and the box takes the scaled child's height. */
-  limit?: FitLimit;
-  /** The box's own size and placement; with `limit="both"` it must give the box a height. */
+  alignment?: FitAlignment | undefined;
+  /** The box's placement; its size is `width` × `height`. */
   style?: StyleProp<ViewStyle>;
 }
 
-function sizeOf(event: LayoutChangeEvent): Size {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
-}
-
 /**
- * Lays its child out at its natural size (never wrapped, never cut) and scales it uniformly
- * down to fit the box, never up. The child stays hidden until both sizes are known.
+ * A box of the given width and height (or, with no height, as high as its scaled child) that
+ * lays its child out at its own size (never wrapped, never cut) and scales it uniformly down to
+ * fit, never up. The child's size is given, so the box is drawn in its place at the first frame.
  */
-export function FitBox({ children, alignment = 'center', limit = 'both', style }: FitBoxProps) {
-  const [box, setBox] = useState<Size | null>(null);
-  const [child, setChild] = useState<Size | null>(null);
-  const placement = box && child ? fitPlacement(child, box, alignment, limit) : null;
-
+export function FitBox({
+  children,
+  content,
+  width,
+  height,
+  alignment = 'center',
+  style,
+}: FitBoxProps) {
+  const placement = fitPlacement(content, { width, height }, alignment);
   return (
-    <View style={style}>
-      <View
-        style={[
-          styles.area,
-          limit === 'width' ? { height: placement?.boxHeight ?? 0 } : styles.fill,
-        ]}
-        onLayout={(event) => setBox(sizeOf(event))}
-      >
-        <View style={styles.clip}>
-          <View style={styles.stage}>
-            <View
-              style={[
-                styles.child,
-                placement
-                  ? {
-                      transform: [
-                        { translateX: placement.x },
-                        { translateY: placement.y },
-                        { scale: placement.scale },
-                      ],
-                    }
-                  : styles.hidden,
-              ]}
-              onLayout={(event) => setChild(sizeOf(event))}
-            >
-              {children}
-            </View>
-          </View>
+    <View style={[style, { width, height: placement.boxHeight }]}>
+      <View style={styles.clip}>
+        <View
+          style={[
+            styles.stage,
+            {
+              transform: [
+                { translateX: placement.x },
+                { translateY: placement.y },
+                { scale: placement.scale },
+              ],
+            },
+          ]}
+        >
+          {children}
         </View>
       </View>
     </View>
@@ -79,13 +60,6 @@ export function FitBox({ children, alignment = 'center', limit = 'both', style }
 }
 
 const styles = StyleSheet.create({
-  // The box's content area, inside its border and padding.
-  area: {
-    alignSelf: 'stretch',
-  },
-  fill: {
-    flexGrow: 1,
-  },
   // Keeps the wide stage from widening scrollable ancestors, but lets overhanging glyphs show.
   clip: {
     position: 'absolute',
@@ -102,13 +76,7 @@ const styles = StyleSheet.create({
     left: GLYPH_BLEED,
     width: UNCONSTRAINED_WIDTH,
     alignItems: 'flex-start',
-    pointerEvents: 'box-none',
-  },
-  child: {
-    flexShrink: 0,
     transformOrigin: 'left top',
-  },
-  hidden: {
-    opacity: 0,
+    pointerEvents: 'box-none',
   },
 });

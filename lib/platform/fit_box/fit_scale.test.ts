@@ -43,9 +43,9 @@ describe('fitScale', () => {
       expected: 0,
     },
     {
-      label: 'an unbounded height limits nothing',
+      label: 'a box without a height limits only by its width',
       child: size(600, 900),
-      box: size(300, Infinity),
+      box: { width: 300 },
       expected: 0.5,
     },
   ])('$label', ({ child, box, expected }) => {
@@ -96,7 +96,7 @@ describe('fitPlacement', () => {
       expected: { scale: 0.5, x: 0, y: 15 },
     },
   ] as const)('places $label inside the box', ({ child, alignment, expected }) => {
-    expect(fitPlacement(child, box, alignment, 'both')).toEqual({ ...expected, boxHeight: 40 });
+    expect(fitPlacement(child, box, alignment)).toEqual({ ...expected, boxHeight: 40 });
   });
 
   it.each([
@@ -111,6 +111,6 @@ describe('fitPlacement', () => {
       expected: { scale: 1, x: 100, boxHeight: 400 },
     },
   ])('when only the width limits, $label', ({ child, expected }) => {
-    expect(fitPlacement(child, box, 'center', 'width')).toEqual({ ...expected, y: 0 });
+    expect(fitPlacement(child, { width: box.width }, 'center')).toEqual({ ...expected, y: 0 });
   });
 });

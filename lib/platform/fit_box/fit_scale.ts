@@ -4,14 +4,14 @@ export interface Size {
   height: number;
 }
 
+/** The room a box gives its child: a width, and a height unless only the width limits. */
+export interface FitArea {
+  width: number;
+  height?: number | undefined;
+}
+
 /** Where a scaled-down child sits in its box. */
 export type FitAlignment = 'center' | 'topLeft' | 'centerLeft';
-
-/**
- * Which sides of the box limit the child: `both`, or only the `width`, the box then taking the
- * scaled child's height.
- */
-export type FitLimit = 'both' | 'width';
 
 /** The child's scale and the offset of its top-left corner in the box. */
 export interface FitPlacement {
@@ -34,27 +34,20 @@ function axisRatio(child: number, box: number): number {
   return child > 0 ? Math.max(0, box) / child : 1;
 }
 
-/** The uniform scale that fits `child` into `box`: shrinks, never enlarges. */
-export function fitScale(child: Size, box: Size): number {
-  return Math.min(1, axisRatio(child.width, box.width), axisRatio(child.height, box.height));
+/** The uniform scale that fits `child` into `area`: shrinks, never enlarges. */
+export function fitScale(child: Size, area: FitArea): number {
+  const height = area.height ?? Number.POSITIVE_INFINITY;
+  return Math.min(1, axisRatio(child.width, area.width), axisRatio(child.height, height));
 }
 
-/** The scale and offset that fit `child` into `box` at the given alignment. */
-export function fitPlacement(
-  child: Size,
-  box: Size,
-  alignment: FitAlignment,
-  limit: FitLimit,
-): FitPlacement {
-  const scale = fitScale(
-    child,
-    limit === 'width' ? { width: box.width, height: Number.POSITIVE_INFINITY } : box,
-  );
-  const boxHeight = limit === 'width' ? child.height * scale : box.height;
+/** The scale and offset that fit `child` into `area` at the given alignment. */
+export function fitPlacement(child: Size, area: FitArea, alignment: FitAlignment): FitPlacement {
+  const scale = fitScale(child, area);
+  const boxHeight = area.height ?? child.height * scale;
   const shares = ALIGNMENT_SHARES[alignment];
   return {
     scale,
-    x: shares.x * (box.width - child.width * scale),
+    x: shares.x * (area.width - child.width * scale),
     y: shares.y * (boxHeight - child.height * scale),
     boxHeight,
   };

@@ -1,18 +1,38 @@
 // Browser sibling: font_loading.web.ts.
-import { isLoaded, useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** Font files by family name, as `require` gives them. */
 export type FontMap = Record<string, number>;
 
-/** Starts loading the fonts; the caller is built again once they are in. */
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function announce(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Starts loading the fonts; every text drawn in one of them is built again once it is in. */
 export function useLoadedFonts(fonts: FontMap): void {
-  useFonts(fonts);
+  useEffect(() => {
+    for (const [family, font] of Object.entries(fonts)) {
+      // A font that fails to load leaves its texts in the phone's own face.
+      loadAsync(family, font).then(announce, announce);
+    }
+  }, [fonts]);
 }
 
 /**
  * The family to draw with: a phone draws with a family only once its font has loaded, so until
- * then the default face stands in and nothing waits for the font.
+ * then the phone's own face stands in, and the text is built again when the font is in.
  */
-export function familyWhenLoaded(family: string): string | undefined {
-  return isLoaded(family) ? family : undefined;
+export function useFontFamily(family: string): string | undefined {
+  const loaded = useSyncExternalStore(subscribe, () => isLoaded(family));
+  return loaded ? family : undefined;
 }

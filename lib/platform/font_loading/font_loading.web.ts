@@ -1,20 +1,38 @@
 // Phone sibling: font_loading.ts.
-import { loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import type { FontMap } from './font_loading';
 
 /**
- * Starts loading the fonts. The browser swaps a face in by itself when its file arrives, so no
- * view has to be built again for it.
+ * Texts stay invisible until their face has arrived, so that they are never drawn in another
+ * face at the scale measured for theirs; the faces are small and asked for first thing.
+ */
+const FONT_DISPLAY = 'block';
+
+const requested = new Set<string>();
+
+/**
+ * Adds each face to the document and asks for its file at once, one request per face. The
+ * browser swaps a face in by itself when its file arrives, so no view is built again for it.
  */
 export function useLoadedFonts(fonts: FontMap): void {
   useEffect(() => {
-    loadAsync(fonts).catch(() => undefined);
+    for (const [family, font] of Object.entries(fonts)) {
+      if (requested.has(family)) continue;
+      requested.add(family);
+      const url = Asset.fromModule(font).uri;
+      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, {
+        display: FONT_DISPLAY,
+      });
+      document.fonts.add(face);
+      // A face that fails to load leaves its texts in the browser's own face.
+      face.load().catch(() => undefined);
+    }
   }, [fonts]);
 }
 
-/** The family to draw with: the browser shows the default face until the font has arrived. */
-export function familyWhenLoaded(family: string): string {
+/** The family to draw with: the browser draws it as soon as its file has arrived. */
+export function useFontFamily(family: string): string {
   return family;
 }
