@@ -355,11 +355,6 @@ describe('the loaded page on unusual forecasts', () => {
       async ({ page }) => {
         const { width } = page.viewportSize() ?? { width: 0 };
         const title = firstOf(page, 'today-title');
-        // The fitting box shows its child once it has measured and scaled it.
-        await page.waitForFunction(() => {
-          const box = document.querySelector('[data-testid="today-title"]')?.parentElement;
-          return box !== null && box !== undefined && getComputedStyle(box).opacity === '1';
-        });
         const drawn = await boxOf(page, 'today-title');
         const laidOut = await title.evaluate((text: HTMLElement) => {
           const range = document.createRange();
@@ -446,6 +441,7 @@ async function waitForPictures(page: Page): Promise<void> {
 const PHONE_SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
+  { width: 320, height: 568 },
 ];
 
 describe('the loaded page at phone sizes', () => {

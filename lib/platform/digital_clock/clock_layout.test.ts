@@ -14,33 +14,33 @@ const PROPORTIONAL: ClockTextMeasure = {
 };
 
 describe('clockSize', () => {
-  // Each framed group adds 2 × (1.5 border + 4 padding) = 11 to its digits.
+  // Each framed group adds 2 × (1 border + 4 padding) = 10 to its digits.
   it.each([
     {
       label: 'a 24-hour clock: two groups at 50, ":", the gap and the seconds at 25',
       measure: MONOSPACED,
       use24Hour: true,
-      // (11 + 60) × 2 + 30 + 4 + (11 + 30)
-      width: 217,
+      // (10 + 60) × 2 + 30 + 4 + (10 + 30)
+      width: 214,
     },
     {
       label: 'a 12-hour clock adds the gap and its period',
       measure: MONOSPACED,
       use24Hour: false,
-      // 217 + 4 + "AM" at 25
-      width: 251,
+      // 214 + 4 + "AM" at 25
+      width: 248,
     },
     {
       label: 'a group is as wide as its widest pair of digits, whatever the time',
       measure: PROPORTIONAL,
       use24Hour: true,
-      // (11 + 72) × 2 + 30 + 4 + (11 + 36)
-      width: 247,
+      // (10 + 72) × 2 + 30 + 4 + (10 + 36)
+      width: 244,
     },
   ])('$label', ({ measure, use24Hour, width }) => {
     const size = clockSize(50, use24Hour, measure);
     expect(size.width).toBeCloseTo(width, 9);
     // The large groups' line and their frame's top and bottom border.
-    expect(size.height).toBeCloseTo(63, 9);
+    expect(size.height).toBeCloseTo(62, 9);
   });
 });

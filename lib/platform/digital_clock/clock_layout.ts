@@ -1,8 +1,9 @@
-import {
-  FRAME_BORDER_WIDTH,
-  FRAME_PADDING_HORIZONTAL,
-} from '@/platform/digital_clock/sliding_group';
-
+/**
+ * Each group's frame: its border, and the room inside it either side of the digits. The border
+ * is a whole pixel, which every platform draws as it is (Chromium draws 1.5 as 1).
+ */
+export const FRAME_BORDER_WIDTH = 1;
+export const FRAME_PADDING_HORIZONTAL = 4;
 /** The seconds' size beside the hours' and minutes'. */
 export const SECONDS_SIZE_RATIO = 0.5;
 /** Between the minutes and the seconds, and before the period. */

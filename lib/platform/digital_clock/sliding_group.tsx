@@ -9,9 +9,12 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-export const FRAME_BORDER_WIDTH = 1.5;
+import {
+  FRAME_BORDER_WIDTH,
+  FRAME_PADDING_HORIZONTAL,
+} from '@/platform/digital_clock/clock_layout';
+
 const FRAME_RADIUS = 6;
-export const FRAME_PADDING_HORIZONTAL = 4;
 const SLOT_COUNT = 2;
 
 /** Vertical room the frame adds below its digits, for aligning neighbours on the digits. */

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { requireNativeModule } from 'expo-modules-core';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts } from '@/assets/fonts';
+import {
+  WeatherLoadedStateIstanbul,
+  WeatherLoadingStateIstanbul,
+} from '@/bloc_istanbul/istanbul_state';
+import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
+import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import { ScriptedBloc } from '@/test_support/scripted_bloc';
+
+import { LoadedPage } from './loaded_page';
+import { _MyHomePageState } from './my_home_page_state';
+
+/**
+ * The phone's font registry, as expo-font 56 drives it: `Font.loadAsync` downloads the asset
+ * (expo-font src/FontLoader.ts:35, expo-asset src/ExpoAsset.ts:13, which hands back the local
+ * file's address), then awaits the native `loadAsync(name, localUri)` (FontLoader.ts:39) and only
+ * then marks the family loaded (src/Font.ts:139-140); `isLoaded` asks that mark or the native
+ * `getLoadedFonts()` (src/memory.ts:16-33), which lists the fonts registered so far. Here each
+ * native load waits until the test lets it finish, as a slow phone would.
+ */
+const nativeFonts = requireNativeModule<{
+  loadAsync(name: string, localUri: string): Promise<void>;
+  getLoadedFonts(): string[];
+}>('ExpoFontLoader');
+const nativeAssets = requireNativeModule<{
+  downloadAsync(url: string, hash: string | null, type: string): Promise<string>;
+}>('ExpoAsset');
+const registered: string[] = [];
+const waiting: (() => void)[] = [];
+
+beforeAll(() => {
+  jest
+    .spyOn(nativeAssets, 'downloadAsync')
+    .mockImplementation(async (url) => `file:///cache/${encodeURIComponent(url)}`);
+  jest.spyOn(nativeFonts, 'getLoadedFonts').mockImplementation(() => [...registered]);
+  jest.spyOn(nativeFonts, 'loadAsync').mockImplementation(
+    (name) =>
+      new Promise<void>((resolve) => {
+        waiting.push(() => {
+          registered.push(name);
+          resolve();
+        });
+      }),
+  );
+});
+
+/** Lets every font load that has started finish. */
+async function finishLoadingFonts() {
+  await act(async () => {
+    for (const finish of waiting.splice(0)) finish();
+  });
+}
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const forecast = (temperature: number) =>
+  WeatherIstanbul.fromJson({
+    title: 'Istanbul',
+    consolidated_weather: [0, 1].map(() => ({
+      weather_state_name: 'Snow',
+      the_temp: temperature,
+      applicable_date: '2021-01-09',
+    })),
+  });
+
+/** The app's root as far as the fonts go: it loads them, and the page below is memoised. */
+function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
+  useLoadedFonts(appFonts);
+  return <LoadedPage homeState={homeState} bloc={bloc} />;
+}
+
+/** The family the text of a test id is drawn in, on the page in view. */
+const familyOf = (testID: string) =>
+  StyleSheet.flatten<TextStyle>(screen.getAllByTestId(testID)[0]?.props.style).fontFamily;
+
+describe('the loaded page when the forecast comes before the fonts', () => {
+  it('draws each text in its family once the fonts are in, and again after a refresh', async () => {
+    const bloc = new ScriptedBloc();
+    const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
+      {
+        bloc,
+        markNeedsBuild: () => undefined,
+        lockPortrait: () => undefined,
+        createPlayer: () => {
+          throw new Error('the page makes no player');
+        },
+      },
+      () => null,
+    );
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(-0.4))));
+    await render(
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <App homeState={homeState} bloc={bloc} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
+    expect(familyOf('today-temp')).toBeUndefined();
+
+    await finishLoadingFonts();
+    expect(familyOf('today-condition')).toBe('bulutlu');
+    expect(familyOf('today-temp')).toBe('istanbul');
+    expect(familyOf('today-pressure')).toBe('roboto');
+    expect(familyOf('today-sunrise')).toBe('roboto-medium');
+    expect(familyOf('day-1-temp')).toBe('roboto');
+
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(22.4))));
+    expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('22°');
+    expect(familyOf('today-temp')).toBe('istanbul');
+    expect(familyOf('day-1-temp')).toBe('roboto');
+  });
+});
