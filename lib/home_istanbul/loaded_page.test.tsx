@@ -78,9 +78,14 @@ function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
   return <LoadedPage homeState={homeState} bloc={bloc} />;
 }
 
-/** The family the text of a test id is drawn in, on the page in view. */
-const familyOf = (testID: string) =>
-  StyleSheet.flatten<TextStyle>(screen.getAllByTestId(testID)[0]?.props.style).fontFamily;
+/** The family a text is drawn in, found by its test id or its words, on the page in view. */
+const familyOf = (found: string | RegExp) => {
+  const [text] =
+    typeof found === 'string'
+      ? screen.getAllByTestId(found)
+      : screen.getAllByText(found, { includeHiddenElements: true });
+  return StyleSheet.flatten<TextStyle>(text?.props.style).fontFamily;
+};
 
 describe('the loaded page when the forecast comes before the fonts', () => {
   it('draws each text in its family once the fonts are in, and again after a refresh', async () => {
@@ -104,12 +109,16 @@ describe('the loaded page when the forecast comes before the fonts', () => {
     );
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
     expect(familyOf('today-temp')).toBeUndefined();
+    expect(familyOf(/^Gün Doğumu$/)).toBeUndefined();
 
     await finishLoadingFonts();
     expect(familyOf('today-condition')).toBe('bulutlu');
     expect(familyOf('today-temp')).toBe('istanbul');
     expect(familyOf('today-pressure')).toBe('roboto');
     expect(familyOf('today-sunrise')).toBe('roboto-medium');
+    expect(familyOf(/^Gün Doğumu$/)).toBe('roboto');
+    // The clock's ":" between its hours and minutes.
+    expect(familyOf(/^:$/)).toBe('roboto');
     expect(familyOf('day-1-temp')).toBe('roboto');
 
     await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));

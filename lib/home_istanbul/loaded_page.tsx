@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { appFaces } from '@/assets/fonts/faces';
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
-import { appFaces } from '@/assets/fonts/faces';
 import { clockSize } from '@/platform/digital_clock/clock_layout';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
@@ -59,8 +59,6 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
     [homeState, use24Hour],
   );
   const today = dayReaders(0, context);
-  const clockFace = useDrawnFace();
-  const clock = useMemo(() => clockLayout(clockFace.metrics), [clockFace.metrics]);
 
   return (
     <View style={styles.fill}>
@@ -97,15 +95,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
               alignment: 'centerLeft',
             }}
           />
-          <FitBox content={clock.size} width={width * CLOCK_SHARE}>
-            <DigitalClock
-              use24Hour={CLOCK_24_HOUR}
-              digitStyle={{ ...clock.digits, fontFamily: clockFace.family }}
-              frameColor="#ffffff"
-              frameFill={CLOCK_FRAME_FILL}
-              background="transparent"
-            />
-          </FitBox>
+          <PageClock width={width * CLOCK_SHARE} />
         </View>
         <TodayTiles bloc={bloc} context={context} />
       </ScrollView>
@@ -135,6 +125,26 @@ function clockLayout(metrics: FontMetrics) {
     },
     size: clockSize(CLOCK_SIZE, CLOCK_24_HOUR, measure),
   };
+}
+
+/**
+ * The clock in the default face, scaled down to the width of its share of the row. It follows
+ * the face itself, so the page is not built again when the face's font arrives.
+ */
+function PageClock({ width }: { width: number }) {
+  const face = useDrawnFace();
+  const { digits, size } = useMemo(() => clockLayout(face.metrics), [face.metrics]);
+  return (
+    <FitBox content={size} width={width}>
+      <DigitalClock
+        use24Hour={CLOCK_24_HOUR}
+        digitStyle={{ ...digits, fontFamily: face.family }}
+        frameColor="#ffffff"
+        frameFill={CLOCK_FRAME_FILL}
+        background="transparent"
+      />
+    </FitBox>
+  );
 }
 
 const styles = StyleSheet.create({
