@@ -50,6 +50,10 @@ beforeAll(() => {
   );
 });
 
+afterAll(() => {
+  jest.restoreAllMocks();
+});
+
 /** Lets every font load that has started finish. */
 async function finishLoadingFonts() {
   await act(async () => {
@@ -95,6 +99,7 @@ describe('the loaded page when the forecast comes before the fonts', () => {
         bloc,
         markNeedsBuild: () => undefined,
         lockPortrait: () => undefined,
+        watchForeground: () => () => undefined,
         createPlayer: () => {
           throw new Error('the page makes no player');
         },

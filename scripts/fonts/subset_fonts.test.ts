@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { describe, it } from 'node:test';
 
 import { parse } from 'opentype.js';
 
@@ -16,7 +18,6 @@ import {
   SOURCE_DIR,
   subsetFileName,
   writeFonts,
-  type FaceSource,
 } from './subset_fonts';
 
 const ASSETS = path.resolve(__dirname, '../../lib/assets');
@@ -35,123 +36,14 @@ const FORECAST_TEXTS = [
   // ff, fi and fl, which the full fonts draw as ligatures.
   'Fifth Office, Flat 1',
 ];
-const EM = 1000;
-
-const subsetOf = (face: FaceSource) =>
-  readFileSync(path.join(FONT_DIR, subsetFileName(face, 'sfnt')));
-const facesWithFonts = FACES.map((face) => ({ ...face, font: subsetOf(face) }));
-
-describe('the subset fonts', () => {
-  it.each(facesWithFonts)('$source holds every character the app can show', ({ font }) => {
-    const shaping = openFont(font);
-    try {
-      const needed = [...new Set([...appTexts().join(''), ...FORECAST_CHARACTERS])];
-      expect(
-        needed.filter((char) => shaping.glyphOf(char.codePointAt(0) ?? 0) === undefined),
-      ).toEqual([]);
-      const kept = [...shownCharacters()].filter((char) =>
-        shaping.glyphOf(char.codePointAt(0) ?? 0),
-      );
-      expect(kept.join('')).toBe(shownCharacters());
-    } finally {
-      shaping.close();
-    }
-  });
-
-  it.each(facesWithFonts)(
-    '$source keeps the outlines and advances of the full font',
-    ({ source, font }) => {
-      const full = parseFont(readFileSync(path.join(SOURCE_DIR, source)));
-      const cut = parseFont(font);
-      const drawing = (parsed: ParsedFont, char: string) => {
-        const glyph = parsed.glyphs.get(parsed.charToGlyphIndex(char));
-        return { char, advance: glyph?.advanceWidth, commands: glyph?.path.commands };
-      };
-      for (const char of shownCharacters()) expect(drawing(cut, char)).toEqual(drawing(full, char));
-    },
-  );
-
-  it.each(facesWithFonts)(
-    '$source has its licence beside it, naming its copyright',
-    ({ licence: file, font }) => {
-      const parsed = parseFont(font);
-      const licence = readFileSync(path.join(FONT_DIR, file), 'utf8');
-      expect(licence).toContain('SIL Open Font License, Version 1.1');
-      expect(oneLine(licence)).toContain(oneLine(parsed.names.windows.copyright?.en ?? '-'));
-    },
-  );
-
-  it('rebuild to the committed files', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'fonts-'));
-    try {
-      await writeFonts(dir);
-      const files = [
-        FACES_FILE,
-        ...FACES.flatMap((face) => [subsetFileName(face, 'sfnt'), subsetFileName(face, 'woff2')]),
-      ];
-      for (const file of files) {
-        const rebuilt = readFileSync(path.join(dir, file));
-        expect({ file, same: rebuilt.equals(readFileSync(path.join(FONT_DIR, file))) }).toEqual({
-          file,
-          same: true,
-        });
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
-
-describe('the face table', () => {
-  it.each(facesWithFonts)('holds what $source says of itself', ({ key, family, font }) => {
-    const face = appFaces[key as keyof typeof appFaces];
-    expect(face.family).toBe(family);
-    expect(face.metrics).toEqual(metricsOf(font));
-  });
-
-  // The table's sum of advances and pair kerning against HarfBuzz shaping each whole text with
-  // its defaults, as Chromium and Android do: any other layout feature left in would show here.
-  it.each(facesWithFonts)('measures every text as HarfBuzz lays $source out', ({ key, font }) => {
-    const { metrics } = appFaces[key as keyof typeof appFaces];
-    const shaping = openFont(font);
-    try {
-      for (const text of [...appTexts(), ...FORECAST_TEXTS]) {
-        const shaped = shaping.shape(text).reduce((sum, glyph) => sum + glyph.advance, 0);
-        const expected = (shaped * EM) / shaping.unitsPerEm;
-        expect({ text, width: textWidth(text, metrics, EM) }).toEqual({
-          text,
-          width: expect.closeTo(expected, 6),
-        });
-      }
-    } finally {
-      shaping.close();
-    }
-  });
-
-  it('names the same families as the font maps of both platforms', () => {
-    const families = FACES.map((face) => face.family).sort();
-    for (const file of ['fonts.ts', 'fonts.web.ts']) {
-      const source = readFileSync(path.join(ASSETS, file), 'utf8');
-      const mapped = [
-        ...source.matchAll(/\[appFaces\.(\w+)\.family\]: require\('\.\/fonts\/([^']+)'\)/g),
-      ];
-      expect(mapped.map((m) => appFaces[m[1] as keyof typeof appFaces].family).sort()).toEqual(
-        families,
-      );
-      const extension = file === 'fonts.ts' ? 'sfnt' : 'woff2';
-      expect(mapped.map((m) => m[2]).sort()).toEqual(
-        FACES.map((face) => subsetFileName(face, extension)).sort(),
-      );
-    }
-  });
-});
+/** Widths compared at 1000 px, to a millionth of a pixel. */
+const SIZE = 1000;
+const PRECISION = 1e-6;
 
 /** The parts of a parsed font this test reads (opentype.js ships no types). */
 type ParsedFont = {
   names: { windows: { copyright?: { en: string } } };
-  glyphs: {
-    get(index: number): { advanceWidth: number; path: { commands: object[] } } | undefined;
-  };
+  glyphs: { get(index: number): { advanceWidth: number; path: { commands: object[] } } };
   charToGlyphIndex(char: string): number;
 };
 
@@ -163,3 +55,112 @@ function parseFont(bytes: Buffer): ParsedFont {
 function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ');
 }
+
+const faces = FACES.map((face) => ({
+  ...face,
+  font: readFileSync(path.join(FONT_DIR, subsetFileName(face, 'sfnt'))),
+  table: appFaces[face.key as keyof typeof appFaces],
+}));
+
+describe('the subset fonts', () => {
+  for (const { source, font, licence } of faces) {
+    it(`${source} holds every character the app can show, and no other`, () => {
+      const shaping = openFont(font);
+      try {
+        const has = (char: string) => shaping.glyphOf(char.codePointAt(0) ?? 0) !== undefined;
+        const needed = new Set([...appTexts().join(''), ...FORECAST_CHARACTERS]);
+        assert.deepEqual(
+          [...needed].filter((char) => !has(char)),
+          [],
+        );
+        assert.equal([...shownCharacters()].filter(has).join(''), shownCharacters());
+        assert.equal(has('Ж'), false);
+      } finally {
+        shaping.close();
+      }
+    });
+
+    it(`${source} keeps the outlines and advances of the full font`, () => {
+      const full = parseFont(readFileSync(path.join(SOURCE_DIR, source)));
+      const cut = parseFont(font);
+      const drawing = (parsed: ParsedFont, char: string) => {
+        const glyph = parsed.glyphs.get(parsed.charToGlyphIndex(char));
+        return { char, advance: glyph.advanceWidth, commands: glyph.path.commands };
+      };
+      for (const char of shownCharacters()) {
+        assert.deepEqual(drawing(cut, char), drawing(full, char));
+      }
+    });
+
+    it(`${source} has its licence beside it, naming its copyright`, () => {
+      const text = readFileSync(path.join(FONT_DIR, licence), 'utf8');
+      const copyright = parseFont(font).names.windows.copyright?.en;
+      assert.ok(copyright, 'the font names no copyright');
+      assert.ok(text.includes('SIL Open Font License, Version 1.1'));
+      assert.ok(oneLine(text).includes(oneLine(copyright)), `${licence} lacks "${copyright}"`);
+    });
+  }
+
+  it('rebuild to the committed files', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'fonts-'));
+    try {
+      await writeFonts(dir);
+      const files = [
+        FACES_FILE,
+        ...FACES.flatMap((face) => [subsetFileName(face, 'sfnt'), subsetFileName(face, 'woff2')]),
+      ];
+      for (const file of files) {
+        const rebuilt = readFileSync(path.join(dir, file));
+        assert.ok(rebuilt.equals(readFileSync(path.join(FONT_DIR, file))), `${file} is stale`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the face table', () => {
+  for (const { source, family, font, table } of faces) {
+    it(`holds what ${source} says of itself`, () => {
+      assert.equal(table.family, family);
+      assert.deepEqual(table.metrics, metricsOf(font));
+    });
+
+    // The table's advances and pair kerning against HarfBuzz shaping each whole text with its
+    // defaults, as Chromium and Android do: a layout feature left in the font would show here.
+    it(`measures every text as HarfBuzz lays ${source} out`, () => {
+      const shaping = openFont(font);
+      try {
+        for (const text of [...appTexts(), ...FORECAST_TEXTS]) {
+          const units = shaping.shape(text).reduce((sum, glyph) => sum + glyph.advance, 0);
+          const shaped = (units * SIZE) / shaping.unitsPerEm;
+          const measured = textWidth(text, table.metrics, SIZE);
+          assert.ok(Math.abs(measured - shaped) < PRECISION, `"${text}": ${measured} ≠ ${shaped}`);
+        }
+      } finally {
+        shaping.close();
+      }
+    });
+  }
+
+  it('names the same families and subsets as the font maps of both platforms', () => {
+    const families = FACES.map((face) => face.family).sort();
+    for (const [file, format] of [
+      ['fonts.ts', 'sfnt'],
+      ['fonts.web.ts', 'woff2'],
+    ] as const) {
+      const source = readFileSync(path.join(ASSETS, file), 'utf8');
+      const pattern = /\[appFaces\.(\w+)\.family\]: require\('\.\/fonts\/([^']+)'\)/g;
+      const mapped = [...source.matchAll(pattern)].map(([, key, font]) => ({
+        family: appFaces[key as keyof typeof appFaces].family,
+        font,
+      }));
+      assert.deepEqual(mapped.map((entry) => entry.family).sort(), families, file);
+      assert.deepEqual(
+        mapped.map((entry) => entry.font).sort(),
+        FACES.map((face) => subsetFileName(face, format)).sort(),
+        file,
+      );
+    }
+  });
+});
