@@ -7,11 +7,12 @@ import { appFaces } from './fonts/faces';
  * The app's text fonts by family name, in the shape expo-font's `loadAsync` takes: subsets cut by
  * scripts/fonts/subset_fonts.ts (all OFL-1.1, licences beside the files). "roboto" (with its
  * medium weight) is the face of every text that names none; "bulutlu" is the soft rounded
- * Comfortaa Bold; "istanbul" the brush script Kaushan Script.
+ * Comfortaa Bold, renamed "Bulutlu"; "istanbul" the brush script Kaushan Script, renamed
+ * "Istanbul Script": their licences reserve the original names for the original fonts.
  */
 export const appFonts: FontMap = {
   [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.ttf'),
   [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.ttf'),
-  [appFaces.bulutlu.family]: require('./fonts/Comfortaa-Bold.subset.ttf'),
-  [appFaces.istanbul.family]: require('./fonts/KaushanScript-Regular.subset.otf'),
+  [appFaces.bulutlu.family]: require('./fonts/Bulutlu-Bold.subset.ttf'),
+  [appFaces.istanbul.family]: require('./fonts/IstanbulScript-Regular.subset.otf'),
 };

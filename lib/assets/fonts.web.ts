@@ -7,6 +7,6 @@ import { appFaces } from './fonts/faces';
 export const appFonts: FontMap = {
   [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.woff2'),
   [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.woff2'),
-  [appFaces.bulutlu.family]: require('./fonts/Comfortaa-Bold.subset.woff2'),
-  [appFaces.istanbul.family]: require('./fonts/KaushanScript-Regular.subset.woff2'),
+  [appFaces.bulutlu.family]: require('./fonts/Bulutlu-Bold.subset.woff2'),
+  [appFaces.istanbul.family]: require('./fonts/IstanbulScript-Regular.subset.woff2'),
 };

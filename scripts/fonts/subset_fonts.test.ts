@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { parse } from 'opentype.js';
+import { convert } from 'fontverter';
 
 import { appFaces } from '../../lib/assets/fonts/faces';
 import { textWidth } from '../../lib/platform/fit_box/text_metrics';
 import { openFont } from './harfbuzz';
+import { type ParsedFont, parseFont, type PlatformNames } from './parsed_font';
+import { carriesName } from './rename_font';
 import { appTexts, shownCharacters } from './shown_characters';
 import {
   FACES,
@@ -16,6 +18,7 @@ import {
   FONT_DIR,
   metricsOf,
   SOURCE_DIR,
+  subsetBytes,
   subsetFileName,
   writeFonts,
 } from './subset_fonts';
@@ -40,15 +43,62 @@ const FORECAST_TEXTS = [
 const SIZE = 1000;
 const PRECISION = 1e-6;
 
-/** The parts of a parsed font this test reads (opentype.js ships no types). */
-type ParsedFont = {
-  names: { windows: { copyright?: { en: string } } };
-  glyphs: { get(index: number): { advanceWidth: number; path: { commands: object[] } } };
-  charToGlyphIndex(char: string): number;
+/** The names that stay as the font's authors wrote them: its copyright and licence notices. */
+const NOTICES = ['copyright', 'license', 'licenseURL'];
+/** The CFF Top DICT's notices: its Notice and Copyright strings. */
+const CFF_NOTICES = ['notice', 'copyright'];
+
+/** The names each face's subsets carry, on Windows in English (the only names they keep). */
+const SUBSET_NAMES: Record<string, PlatformNames> = {
+  roboto: {
+    fontFamily: { en: 'Roboto' },
+    fullName: { en: 'Roboto Regular' },
+    postScriptName: { en: 'Roboto-Regular' },
+  },
+  robotoMedium: {
+    fontFamily: { en: 'Roboto Medium' },
+    fullName: { en: 'Roboto Medium' },
+    postScriptName: { en: 'Roboto-Medium' },
+  },
+  bulutlu: {
+    fontFamily: { en: 'Bulutlu' },
+    fullName: { en: 'Bulutlu Bold' },
+    uniqueID: { en: '3.001;CYRE;Bulutlu-Bold' },
+    postScriptName: { en: 'Bulutlu-Bold' },
+  },
+  istanbul: {
+    fontFamily: { en: 'Istanbul Script' },
+    fullName: { en: 'IstanbulScript-Regular' },
+    uniqueID: { en: 'PabloImpallari: Istanbul Script: 2011' },
+    postScriptName: { en: 'IstanbulScript-Regular' },
+  },
+};
+/** The CFF FontName, FullName and FamilyName of the face with PostScript outlines. */
+const CFF_NAMES = {
+  fontName: 'IstanbulScript-Regular',
+  fullName: 'Istanbul Script',
+  familyName: 'Istanbul Script',
 };
 
-function parseFont(bytes: Buffer): ParsedFont {
-  return parse(new Uint8Array(bytes).buffer) as ParsedFont;
+/** The names a licence reserves, from the line after its copyright statements. */
+function reservedNames(licence: string): string[] {
+  const statement = oneLine(licence.slice(0, licence.indexOf('SIL OPEN FONT LICENSE')));
+  return [...statement.matchAll(/Reserved Font Names? "?([^".]+)"?\./g)].map(
+    ([, name]) => name ?? '',
+  );
+}
+
+/** Every name of the font but its notices, as "platform key language: text". */
+function namesBesideNotices(font: ParsedFont): string[] {
+  return Object.entries(font.names).flatMap(([platform, names]) =>
+    Object.entries(names ?? {})
+      .filter(([key]) => !NOTICES.includes(key))
+      .flatMap(([key, texts]) =>
+        Object.entries(texts ?? {}).map(
+          ([language, text]) => `${platform} ${key} ${language}: ${text}`,
+        ),
+      ),
+  );
 }
 
 /** The text with every run of white space made one space. */
@@ -59,11 +109,13 @@ function oneLine(text: string): string {
 const faces = FACES.map((face) => ({
   ...face,
   font: readFileSync(path.join(FONT_DIR, subsetFileName(face, 'sfnt'))),
+  woff2: readFileSync(path.join(FONT_DIR, subsetFileName(face, 'woff2'))),
+  full: readFileSync(path.join(SOURCE_DIR, face.source)),
   table: appFaces[face.key as keyof typeof appFaces],
 }));
 
 describe('the subset fonts', () => {
-  for (const { source, font, licence } of faces) {
+  for (const { key, source, font, woff2, full, licence, renames } of faces) {
     it(`${source} holds every character the app can show, and no other`, () => {
       const shaping = openFont(font);
       try {
@@ -81,14 +133,14 @@ describe('the subset fonts', () => {
     });
 
     it(`${source} keeps the outlines and advances of the full font`, () => {
-      const full = parseFont(readFileSync(path.join(SOURCE_DIR, source)));
+      const whole = parseFont(full);
       const cut = parseFont(font);
       const drawing = (parsed: ParsedFont, char: string) => {
         const glyph = parsed.glyphs.get(parsed.charToGlyphIndex(char));
         return { char, advance: glyph.advanceWidth, commands: glyph.path.commands };
       };
       for (const char of shownCharacters()) {
-        assert.deepEqual(drawing(cut, char), drawing(full, char));
+        assert.deepEqual(drawing(cut, char), drawing(whole, char));
       }
     });
 
@@ -98,6 +150,68 @@ describe('the subset fonts', () => {
       assert.ok(copyright, 'the font names no copyright');
       assert.ok(text.includes('SIL Open Font License, Version 1.1'));
       assert.ok(oneLine(text).includes(oneLine(copyright)), `${licence} lacks "${copyright}"`);
+    });
+
+    it(`${source} renames every name its licence reserves, and no other`, () => {
+      const reserved = reservedNames(readFileSync(path.join(FONT_DIR, licence), 'utf8'));
+      assert.deepEqual(
+        renames.map((rename) => rename.reserved),
+        reserved,
+      );
+    });
+
+    it(`${source}'s subsets carry no reserved name but in their notices, and the app's names`, async () => {
+      const reserved = reservedNames(readFileSync(path.join(FONT_DIR, licence), 'utf8'));
+      const carries = (text: string) => carriesName(text, reserved);
+      for (const [format, bytes] of [
+        ['sfnt', font],
+        ['woff2', await convert(woff2, 'sfnt')],
+      ] as const) {
+        const cut = parseFont(bytes);
+        assert.deepEqual(namesBesideNotices(cut).filter(carries), [], format);
+        for (const [name, texts] of Object.entries(SUBSET_NAMES[key] ?? {})) {
+          assert.deepEqual(cut.names.windows[name], texts, `${format} ${name}`);
+        }
+        const cff = cut.tables.cff?.topDict;
+        if (cff) {
+          const { fullName, familyName } = CFF_NAMES;
+          assert.deepEqual(
+            { fullName: cff.fullName, familyName: cff.familyName },
+            { fullName, familyName },
+          );
+          // opentype.js does not read the FontName of the Name INDEX: it is the one copy of the
+          // PostScript name in ASCII, the name table's being in UTF-16.
+          const ascii = bytes.toString('latin1');
+          assert.ok(ascii.includes(CFF_NAMES.fontName), `${format} CFF FontName`);
+          assert.ok(!reserved.some((name) => ascii.includes(name.replaceAll(' ', ''))), format);
+        }
+      }
+    });
+
+    it(`${source}'s subsets keep its copyright and licence notices`, () => {
+      const whole = parseFont(full);
+      const cut = parseFont(font);
+      for (const notice of NOTICES) {
+        assert.ok(cut.names.windows[notice], `${source} lacks its ${notice}`);
+        assert.deepEqual(cut.names.windows[notice], whole.names.windows[notice], notice);
+      }
+      for (const notice of CFF_NOTICES) {
+        assert.equal(cut.tables.cff?.topDict[notice], whole.tables.cff?.topDict[notice], notice);
+      }
+    });
+
+    it(`${source} lays every text out renamed as it did before`, async () => {
+      const unrenamed = await subsetBytes(full);
+      const [before, after] = [openFont(unrenamed), openFont(font)];
+      try {
+        for (const text of [...appTexts(), ...FORECAST_TEXTS]) {
+          assert.deepEqual(after.shape(text), before.shape(text), text);
+        }
+        assert.deepEqual(metricsOf(font), metricsOf(unrenamed));
+      } finally {
+        before.close();
+        after.close();
+      }
     });
   }
 

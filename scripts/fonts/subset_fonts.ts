@@ -4,10 +4,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 
+import { convert } from 'fontverter';
 import subsetFont from 'subset-font';
 
 import type { FontMetrics } from '../../lib/platform/fit_box/text_metrics';
 import { openFont, type ShapingFont } from './harfbuzz';
+import { NAME_ID, renamedText, renameFont, type Rename } from './rename_font';
 import { shownCharacters } from './shown_characters';
 
 const ROOT = resolve(__dirname, '../..');
@@ -25,51 +27,74 @@ export interface FaceSource {
   source: string;
   /** The font's licence, beside the subsets. */
   licence: string;
+  /** The names its licence reserves, each with the name the subsets carry in its place. */
+  renames: readonly Rename[];
 }
 
 /** Every text face of the app; "roboto" is the face of every text that names none. */
 export const FACES: readonly FaceSource[] = [
-  { key: 'roboto', family: 'roboto', source: 'Roboto-Regular.ttf', licence: 'Roboto-OFL.txt' },
+  {
+    key: 'roboto',
+    family: 'roboto',
+    source: 'Roboto-Regular.ttf',
+    licence: 'Roboto-OFL.txt',
+    renames: [],
+  },
   {
     key: 'robotoMedium',
     family: 'roboto-medium',
     source: 'Roboto-Medium.ttf',
     licence: 'Roboto-OFL.txt',
+    renames: [],
   },
   {
     key: 'bulutlu',
     family: 'bulutlu',
     source: 'Comfortaa-Bold.ttf',
     licence: 'Comfortaa-OFL.txt',
+    renames: [{ reserved: 'Comfortaa', as: 'Bulutlu' }],
   },
   {
     key: 'istanbul',
     family: 'istanbul',
     source: 'KaushanScript-Regular.otf',
     licence: 'KaushanScript-OFL.txt',
+    renames: [{ reserved: 'Kaushan Script', as: 'Istanbul Script' }],
   },
 ];
 
 export type SubsetFormat = 'sfnt' | 'woff2';
 
-/** The subset's file name: the source's name with ".subset", in the source's format or WOFF2. */
+/**
+ * The subset's file name: the source's name, renamed as the font is, with ".subset", in the
+ * source's format or WOFF2.
+ */
 export function subsetFileName(face: FaceSource, format: SubsetFormat): string {
   const extension = extname(face.source);
-  const base = face.source.slice(0, -extension.length);
+  const base = renamedText(face.source.slice(0, -extension.length), face.renames);
   return `${base}.subset${format === 'sfnt' ? extension : '.woff2'}`;
 }
 
 /**
- * The subset of one font. Only kerning is kept of the layout features, so that a line is its
- * characters' advances plus the kerning of each pair, which is what the table holds; hinting is
- * dropped as phones and high-density screens do not use it.
+ * The subset of one font, in its own format. Only kerning is kept of the layout features, so
+ * that a line is its characters' advances plus the kerning of each pair, which is what the table
+ * holds; hinting is dropped as phones and high-density screens do not use it. The names kept are
+ * HarfBuzz's (copyright, family, style, unique, full and PostScript names, version) and the
+ * licence's.
  */
-export function subsetBytes(source: Buffer, format: SubsetFormat): Promise<Buffer> {
+export function subsetBytes(source: Buffer): Promise<Buffer> {
   return subsetFont(source, shownCharacters(), {
-    targetFormat: format,
+    targetFormat: 'sfnt',
     keepFeatures: ['kern'],
     noHinting: true,
+    preserveNameIds: [NAME_ID.licence, NAME_ID.licenceUrl],
   });
+}
+
+/** The face's subset as the phones load it: cut, and renamed where its licence asks. */
+export async function subsetFace(face: FaceSource): Promise<Buffer> {
+  const source = readFileSync(join(SOURCE_DIR, face.source));
+  return renameFont(await subsetBytes(source), face.renames);
 }
 
 function pairKerning(font: ShapingFont, left: number, right: number, pair: string): number {
@@ -163,10 +188,9 @@ export function facesModule(faces: readonly { face: FaceSource; metrics: FontMet
 export async function writeFonts(outDir: string): Promise<void> {
   const faces = [];
   for (const face of FACES) {
-    const source = readFileSync(join(SOURCE_DIR, face.source));
-    const sfnt = await subsetBytes(source, 'sfnt');
+    const sfnt = await subsetFace(face);
     writeFileSync(join(outDir, subsetFileName(face, 'sfnt')), sfnt);
-    writeFileSync(join(outDir, subsetFileName(face, 'woff2')), await subsetBytes(source, 'woff2'));
+    writeFileSync(join(outDir, subsetFileName(face, 'woff2')), await convert(sfnt, 'woff2'));
     faces.push({ face, metrics: metricsOf(sfnt) });
   }
   writeFileSync(join(outDir, FACES_FILE), facesModule(faces));
