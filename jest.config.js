@@ -1,5 +1,6 @@
-// Browser tests live in e2e/ and run in Chromium through their own runner; the asset scripts'
-// tests drive native image libraries and run on Node's own runner (npm run test:scripts).
+// Browser tests live in e2e/ and run in Chromium through their own runner (the helpers they and
+// the bench share are tested here); the asset scripts' tests drive native image libraries and
+// run on Node's own runner (npm run test:scripts).
 const alias = { '^@/(.*)$': '<rootDir>/lib/$1' };
 
 // Layers without React run in plain Node, with its real fetch against real loopback servers.
@@ -10,6 +11,8 @@ const plainNode = [
   '<rootDir>/lib/platform/bloc/bloc.test.ts',
   '<rootDir>/lib/platform/http_client/*.test.ts',
   '<rootDir>/service/**/*.test.ts',
+  '<rootDir>/bench/*.test.ts',
+  '<rootDir>/e2e/support/*.test.ts',
 ];
 
 // Views and platform pieces run once per phone, each with its own platform's files (`.ios`,

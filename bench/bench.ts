@@ -14,6 +14,7 @@ import type { BenchContext, ServiceRequest } from './bench_context';
 import { exportApp, exportBaseline } from './builds';
 import { atMost, figure, formatTable, type Figure } from './figures';
 import { measureInteraction } from './interaction';
+import { measureLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
 import {
   APP_BUILD_DIR,
@@ -26,6 +27,8 @@ import { bytesOf, scriptSizes } from './size';
 import { measureStartUp } from './startup';
 
 const FULL_RUNS = 5;
+/** Lighthouse's figures are medians of this many audits; quick mode audits each build once. */
+const FULL_LIGHTHOUSE_RUNS = 3;
 const FULL_REFRESHES = 50;
 /** Quick mode only proves the bench still works. */
 const QUICK_REFRESHES = 5;
@@ -101,9 +104,10 @@ async function main(): Promise<void> {
       },
     );
     stops.push(() => service.close());
-    const appServer = await serveFolder(APP_BUILD_DIR, 0);
+    // Gzipped as any host serves a site.
+    const appServer = await serveFolder(APP_BUILD_DIR, 0, { gzip: true });
     stops.push(() => stopServer(appServer));
-    const baselineServer = await serveFolder(BASELINE_BUILD_DIR, 0);
+    const baselineServer = await serveFolder(BASELINE_BUILD_DIR, 0, { gzip: true });
     stops.push(() => stopServer(baselineServer));
     const browser = await launchChromium();
     stops.push(() => browser.close());
@@ -113,9 +117,12 @@ async function main(): Promise<void> {
       baseline: { url: serverUrl(baselineServer), target: { ids: [BASELINE_TEXT_ID] } },
       serviceLog,
       runs,
+      lighthouseRuns: values.quick ? 1 : FULL_LIGHTHOUSE_RUNS,
       refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
       quick: values.quick,
     };
+    console.log(`Lighthouse, ${context.lighthouseRuns} audit(s) of each build…`);
+    figures.push(...(await measureLighthouse(context)));
     console.log(`start-up, ${runs} run(s)…`);
     figures.push(...(await measureStartUp(context)));
     console.log('swipe, sheet and refresh…');

@@ -25,6 +25,8 @@ export interface BenchContext {
   baseline: Subject;
   serviceLog: ServiceRequest[];
   runs: number;
+  /** Lighthouse audits of each build; their figures are medians over them. */
+  lighthouseRuns: number;
   refreshes: number;
   /** Only proving that the bench works: waits that no figure of one short run needs are cut. */
   quick: boolean;

@@ -25,39 +25,58 @@ export interface Target {
   test: (app: number, baseline: number | null) => boolean;
 }
 
+const withUnit = (value: number, unit: string) => (unit === '' ? `${value}` : `${value} ${unit}`);
+
 export const atMost = (limit: number, unit: string): Target => ({
-  text: `≤ ${round(limit)} ${unit}`,
+  text: `≤ ${withUnit(limit, unit)}`,
   test: (app) => app <= limit,
 });
 
+export const atLeast = (limit: number, unit: string): Target => ({
+  text: `≥ ${withUnit(limit, unit)}`,
+  test: (app) => app >= limit,
+});
+
+/** At most the baseline's figure plus a margin. */
+export const baselinePlus = (margin: number, unit: string): Target => ({
+  text: `≤ baseline + ${withUnit(margin, unit)}`,
+  test: (app, baseline) => baseline !== null && app <= baseline + margin,
+});
+
 export const below = (limit: number, unit: string): Target => ({
-  text: `< ${round(limit)} ${unit}`,
+  text: `< ${withUnit(limit, unit)}`,
   test: (app) => app < limit,
 });
 
-function round(value: number): number {
-  return Math.round(value * 10) / 10;
+function round(value: number, decimals = 1): number {
+  const scale = 10 ** decimals;
+  return Math.round(value * scale) / scale;
 }
 
-/** Builds a figure from each run's values; an empty or missing list gives nulls. */
+/**
+ * Builds a figure from each run's values, rounded to `decimals` places; an empty or missing list
+ * gives nulls.
+ */
 export function figure(
   name: string,
   unit: string,
   appRuns: readonly number[] | null,
   baselineRuns: readonly number[] | null = null,
   target: Target | null = null,
+  decimals = 1,
 ): Figure {
   const app = appRuns && appRuns.length > 0 ? spread(appRuns) : null;
   const baseline = baselineRuns && baselineRuns.length > 0 ? spread(baselineRuns) : null;
+  const at = (value: number) => round(value, decimals);
   return {
     name,
     unit,
-    app: app && round(app.median),
-    appMin: app && round(app.min),
-    appMax: app && round(app.max),
-    baseline: baseline && round(baseline.median),
-    baselineMin: baseline && round(baseline.min),
-    baselineMax: baseline && round(baseline.max),
+    app: app && at(app.median),
+    appMin: app && at(app.min),
+    appMax: app && at(app.max),
+    baseline: baseline && at(baseline.median),
+    baselineMin: baseline && at(baseline.min),
+    baselineMax: baseline && at(baseline.max),
     runs: app?.runs ?? baseline?.runs ?? 0,
     target: target?.text ?? null,
     met: target && app ? target.test(app.median, baseline?.median ?? null) : null,

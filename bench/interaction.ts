@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { dragProgress, settlePlan } from '../lib/platform/liquid_swipe/swipe_math';
 import type { BenchContext, ServiceRequest, Subject } from './bench_context';
-import { atMost, figure, type Figure, type Target } from './figures';
+import { baselinePlus, figure, type Figure, type Target } from './figures';
 import { drag, type Point } from './gestures';
 import type { BenchWindow } from './page_probe';
-import { SHEET_HANDLE_ID, VIEWPORT } from './settings';
+import { APP_FULL_TRANSITION_PX, SHEET_HANDLE_ID, VIEWPORT } from './settings';
 import { openBenchPage, sleep, waitDrawn } from './session';
 import { intervals, median, percentile } from './stats';
 
@@ -24,7 +25,9 @@ const REFRESH_TIMEOUT_MS = 30_000;
 const IDLE_BEFORE_MS = 1500;
 const FRAME_MS = 1000 / 60;
 const FRAME_BUDGET_MS = 16.7;
-const STALL_MS = 25;
+/** Frame intervals may exceed the blank app's under the same gesture by this much. */
+const P95_MARGIN_MS = 4;
+const MAX_MARGIN_MS = 10;
 const CPU_RATES = [1, 4] as const;
 
 /** Where the scripted swipe starts and ends: centred on the page's middle. */
@@ -144,6 +147,8 @@ function serviceSpan(log: readonly ServiceRequest[]): number {
 
 interface InteractionRun {
   refreshMs: number;
+  /** From the release to the loading grid: the settle as the page shows it, with one render. */
+  loadingMs: number;
   requestsMs: number;
   frames: Record<string, FrameStats>;
 }
@@ -161,6 +166,7 @@ async function interactOnce(
     await sleep(IDLE_BEFORE_MS);
     const frames: Record<string, FrameStats> = {};
     let refreshMs = Number.NaN;
+    let loadingMs = Number.NaN;
     let requestsMs = Number.NaN;
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -169,22 +175,31 @@ async function interactOnce(
       const swiped = await swipe(page, isApp);
       frames[`swipe ×${rate}`] = swiped.frames;
       if (rate === 1 && swiped.refresh !== null) {
-        refreshMs =
-          (swiped.refresh.loadedAt ?? Number.NaN) - (swiped.refresh.releasedAt ?? Number.NaN);
+        const released = swiped.refresh.releasedAt ?? Number.NaN;
+        refreshMs = (swiped.refresh.loadedAt ?? Number.NaN) - released;
+        loadingMs = (swiped.refresh.loadingAt ?? Number.NaN) - released;
         requestsMs = serviceSpan(context.serviceLog.slice(logStart));
       }
       await sleep(IDLE_BEFORE_MS);
     }
-    return { refreshMs, requestsMs, frames };
+    return { refreshMs, loadingMs, requestsMs, frames };
   } finally {
     await bench.close();
   }
 }
 
-const frameTargets = (rate: number): Partial<Record<keyof FrameStats, Target>> =>
-  rate === 1
-    ? { p95: atMost(FRAME_BUDGET_MS, 'ms'), max: atMost(STALL_MS, 'ms') }
-    : { p95: atMost(STALL_MS, 'ms') };
+const FRAME_TARGETS: Partial<Record<keyof FrameStats, Target>> = {
+  p95: baselinePlus(P95_MARGIN_MS, 'ms'),
+  max: baselinePlus(MAX_MARGIN_MS, 'ms'),
+};
+
+/**
+ * The settle of the bench's swipe, as the swipe view plans it from the drag's progress at the
+ * release: the scripted drag covers a whole turn, so there is nothing left to travel.
+ */
+function scriptedSettleMs(): number {
+  return settlePlan(dragProgress(-SWIPE_PX, APP_FULL_TRANSITION_PX).progress).duration;
+}
 
 const FRAME_FIGURES: { key: keyof FrameStats; label: string; unit: string }[] = [
   { key: 'count', label: 'frames', unit: 'count' },
@@ -203,10 +218,11 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
     blankRuns.push(await interactOnce(context, context.baseline, false));
   }
   const requests = runs.map((run) => run.requestsMs);
+  const settleMs = scriptedSettleMs();
   const twoFrames = 2 * FRAME_MS;
   const refreshTarget: Target = {
-    text: `≤ the two requests + 2 frames (${twoFrames.toFixed(1)} ms)`,
-    test: (app) => app <= median(requests) + twoFrames,
+    text: `≤ settle + the two requests + 2 frames (${twoFrames.toFixed(1)} ms)`,
+    test: (app) => app <= settleMs + median(requests) + twoFrames,
   };
   const figures = [
     figure(
@@ -216,16 +232,23 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
       null,
       refreshTarget,
     ),
+    figure("refresh: the swipe's settle, planned from the drag", 'ms', [settleMs]),
+    figure(
+      'refresh: release → loading grid shown ×1',
+      'ms',
+      runs.map((run) => run.loadingMs),
+    ),
     figure('refresh: the two requests at the service', 'ms', requests),
   ];
   for (const scene of ['swipe', 'sheet']) {
     for (const rate of CPU_RATES) {
-      const targets = frameTargets(rate);
       for (const { key, label, unit } of FRAME_FIGURES) {
         const values = (of: InteractionRun[]) =>
           of.map((run) => run.frames[`${scene} ×${rate}`]?.[key] ?? Number.NaN);
         const name = `${scene} ×${rate}: ${label}`;
-        figures.push(figure(name, unit, values(runs), values(blankRuns), targets[key] ?? null));
+        figures.push(
+          figure(name, unit, values(runs), values(blankRuns), FRAME_TARGETS[key] ?? null),
+        );
       }
     }
   }

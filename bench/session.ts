@@ -17,7 +17,7 @@ export interface BenchPage {
 
 /** The requests of a page, in DevTools time (seconds). */
 export interface RequestLog {
-  started: Map<string, { url: string; at: number; document: boolean }>;
+  started: Map<string, { url: string; at: number; type: string }>;
   bytes: Map<string, number>;
 }
 
@@ -39,7 +39,7 @@ export async function openBenchPage(
     requests.started.set(event.requestId, {
       url: event.request.url,
       at: event.timestamp,
-      document: event.type === 'Document',
+      type: event.type ?? 'Other',
     });
   });
   cdp.on('Network.loadingFinished', (event) => {
@@ -71,17 +71,26 @@ export async function waitDrawn(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as BenchWindow).__bench.drawnAt ?? Number.NaN);
 }
 
+/** What the requests before a moment brought, as transferred (compressed where served so). */
+export interface EarlyRequests {
+  count: number;
+  bytes: number;
+  /** Without videos, which a page shows only once it has its values. */
+  bytesButVideo: number;
+  scriptBytes: number;
+}
+
 /** Requests started before the given page time, with the bytes they brought. */
-export function requestsBefore(
-  log: RequestLog,
-  pageTimeMs: number,
-): { count: number; bytes: number } {
+export function requestsBefore(log: RequestLog, pageTimeMs: number): EarlyRequests {
   const all = [...log.started.entries()];
-  const navigation = all.find(([, request]) => request.document)?.[1].at ?? Number.NaN;
+  const navigation = all.find(([, request]) => request.type === 'Document')?.[1].at ?? Number.NaN;
   const early = all.filter(([, request]) => (request.at - navigation) * 1000 <= pageTimeMs);
+  const sum = (of: typeof early) => of.reduce((total, [id]) => total + (log.bytes.get(id) ?? 0), 0);
   return {
     count: early.length,
-    bytes: early.reduce((sum, [id]) => sum + (log.bytes.get(id) ?? 0), 0),
+    bytes: sum(early),
+    bytesButVideo: sum(early.filter(([, request]) => request.type !== 'Media')),
+    scriptBytes: sum(early.filter(([, request]) => request.type === 'Script')),
   };
 }
 

@@ -15,6 +15,9 @@ export const RESULTS_FILE = join(__dirname, 'results', 'latest.json');
 /** A large phone, wide enough for a 400 px swipe across its middle. */
 export const VIEWPORT = { width: 430, height: 932 };
 
+/** The drag, in logical pixels, that turns the app's swipe view by one page, as the app sets it. */
+export const APP_FULL_TRANSITION_PX = 400;
+
 /** Day cards on the loaded page. */
 export const DAY_CARD_COUNT = 5;
 /** The loaded page's value views, each of which must be drawn before the page counts as loaded. */

@@ -1,21 +1,23 @@
 import type { BenchContext, Subject } from './bench_context';
-import { atMost, figure, type Figure, type Target } from './figures';
+import { atMost, baselinePlus, figure, type Figure, type Target } from './figures';
 import type { BenchWindow } from './page_probe';
-import { openBenchPage, requestsBefore, sleep, waitDrawn } from './session';
+import { openBenchPage, requestsBefore, sleep, waitDrawn, type EarlyRequests } from './session';
 
 /** Long tasks up to this long after the page is drawn still count to its blocking time. */
 const BLOCKING_TAIL_MS = 1000;
 /** Blocking starts this far into a long task. */
 const LONG_TASK_MS = 50;
 const SLOW_CPU = 4;
-const START_UP_RATIO = 3;
-const BLOCKING_LIMIT_MS = 300;
+const START_UP_RATIO = 2;
+const BLOCKING_MARGIN_MS = 100;
+/** What may come over the network before the page is drawn, the video aside. */
+const EARLY_BYTES_LIMIT_KB = 600;
+const EARLY_SCRIPT_MARGIN_KB = 150;
 
 interface Load {
   drawnAt: number;
   blockingMs: number;
-  requests: number;
-  requestBytes: number;
+  early: EarlyRequests;
 }
 
 async function loadOnce(context: BenchContext, subject: Subject, cpuRate: number): Promise<Load> {
@@ -30,8 +32,7 @@ async function loadOnce(context: BenchContext, subject: Subject, cpuRate: number
     const blockingMs = longTasks
       .filter((task) => task.start <= drawnAt + BLOCKING_TAIL_MS)
       .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
-    const early = requestsBefore(bench.requests, drawnAt);
-    return { drawnAt, blockingMs, requests: early.count, requestBytes: early.bytes };
+    return { drawnAt, blockingMs, early: requestsBefore(bench.requests, drawnAt) };
   } finally {
     await bench.close();
   }
@@ -63,8 +64,10 @@ export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
   const drawn = pick(fast, (load) => load.drawnAt);
   const drawnSlow = pick(slow, (load) => load.drawnAt);
   const blocking = pick(slow, (load) => load.blockingMs);
-  const requests = pick(fast, (load) => load.requests);
-  const requestKb = pick(fast, (load) => load.requestBytes / 1000);
+  const requests = pick(fast, (load) => load.early.count);
+  const requestKb = pick(fast, (load) => load.early.bytes / 1000);
+  const requestKbButVideo = pick(fast, (load) => load.early.bytesButVideo / 1000);
+  const scriptKb = pick(fast, (load) => load.early.scriptBytes / 1000);
   return [
     figure('start-up: page drawn ×1', 'ms', drawn.app, drawn.baseline, ratioTarget),
     figure(
@@ -80,9 +83,23 @@ export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
       'ms',
       blocking.app,
       blocking.baseline,
-      atMost(BLOCKING_LIMIT_MS, 'ms'),
+      baselinePlus(BLOCKING_MARGIN_MS, 'ms'),
     ),
     figure('requests before drawn', 'count', requests.app, requests.baseline),
     figure('bytes of requests before drawn', 'kB', requestKb.app, requestKb.baseline),
+    figure(
+      'bytes before drawn, not counting the video',
+      'kB',
+      requestKbButVideo.app,
+      requestKbButVideo.baseline,
+      atMost(EARLY_BYTES_LIMIT_KB, 'kB'),
+    ),
+    figure(
+      'JS bytes before drawn',
+      'kB',
+      scriptKb.app,
+      scriptKb.baseline,
+      baselinePlus(EARLY_SCRIPT_MARGIN_KB, 'kB'),
+    ),
   ];
 }

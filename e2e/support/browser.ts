@@ -28,19 +28,18 @@ export function findChromium(): string {
   );
 }
 
+/** Keeps Chromium from calling out to the network this machine may not have. */
+export const NO_NETWORK_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    // Keeps Chromium from calling out to the network this machine may not have.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: [...NO_NETWORK_FLAGS] });
 }
 
 export interface PhonePageOptions {

@@ -1,0 +1,68 @@
+import { atLeast, atMost, baselinePlus, figure } from './figures';
+
+describe('figure', () => {
+  it('takes medians and ranges, rounded to the places it is given', () => {
+    expect(figure('cls', '', [0.0312, 0.1214, 0.0501], [0.0097], null, 3)).toMatchObject({
+      app: 0.05,
+      appMin: 0.031,
+      appMax: 0.121,
+      baseline: 0.01,
+      runs: 3,
+      met: null,
+    });
+  });
+
+  it.each([
+    { label: 'a score at its floor', target: atLeast(90, ''), app: [90], base: null, met: true },
+    { label: 'a score below it', target: atLeast(90, ''), app: [89.9], base: null, met: false },
+    {
+      label: 'a limit met by the median',
+      target: atMost(0.05, ''),
+      app: [0.01, 0.04, 0.2],
+      base: null,
+      met: true,
+    },
+    {
+      label: 'the baseline plus its margin',
+      target: baselinePlus(100, 'ms'),
+      app: [167],
+      base: [67],
+      met: true,
+    },
+    {
+      label: 'just over the margin',
+      target: baselinePlus(100, 'ms'),
+      app: [167.1],
+      base: [67],
+      met: false,
+    },
+    {
+      label: 'a margin without a baseline',
+      target: baselinePlus(100, 'ms'),
+      app: [1],
+      base: null,
+      met: false,
+    },
+    {
+      label: 'a run that gave nothing',
+      target: atMost(600, 'kB'),
+      app: [Number.NaN],
+      base: null,
+      met: false,
+    },
+  ])('judges $label', ({ target, app, base, met }) => {
+    expect(figure('x', 'ms', app, base, target).met).toBe(met);
+  });
+
+  it('gives nulls and no verdict for a figure that could not be taken', () => {
+    expect(figure('x', 'ms', [], null, atMost(1, 'ms'))).toMatchObject({ app: null, met: null });
+  });
+
+  it('writes a target without a unit as the bare number', () => {
+    expect([atLeast(90, '').text, atMost(0.05, '').text, baselinePlus(150, 'kB').text]).toEqual([
+      '≥ 90',
+      '≤ 0.05',
+      '≤ baseline + 150 kB',
+    ]);
+  });
+});
