@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { CONDITION_ABBRS, OUTPUTS, outputPath, renderOutput } from './render';
+import {
+  CONDITION_ABBRS,
+  CONDITION_ICON_SIZE,
+  inlineSvg,
+  OUTPUTS,
+  outputPath,
+  renderOutput,
+  renderSplashMarkup,
+  SPLASH_PAGE,
+  withSplash,
+} from './render';
 import { defsOf, inlineReferences } from './svg_source';
 
 const PARTS = '<svg><defs><circle id="dot" r="1"/></defs></svg>';
@@ -50,13 +60,47 @@ describe('inlineReferences', () => {
   });
 });
 
+describe('inlineSvg', () => {
+  it('drops comments, the title and the space between tags, and hides the drawing', () => {
+    const svg = `<svg viewBox="0 0 8 8">
+      <title>Picture</title>
+      <!-- a note -->
+      <circle  r="1"/>
+    </svg>`;
+    assert.equal(inlineSvg(svg), '<svg aria-hidden="true" viewBox="0 0 8 8"><circle r="1"/></svg>');
+  });
+});
+
+describe('withSplash', () => {
+  const page = (drawing: string) =>
+    `<body><div id="root"><div class="launch-splash" role="img">\n<!-- prettier-ignore -->\n${drawing}\n</div></div><svg id="other"></svg></body>`;
+
+  it('replaces the launch splash drawing and nothing else', () => {
+    assert.equal(
+      withSplash(page('<svg><rect/></svg>'), '<svg><circle/></svg>'),
+      page('<svg><circle/></svg>'),
+    );
+  });
+
+  it('refuses a page without a launch splash drawing', () => {
+    assert.throws(() => withSplash('<body><div id="root"></div></body>', '<svg/>'), /no launch/);
+  });
+});
+
 describe('the committed pictures', () => {
-  it('cover each condition abbreviation with a 128 pixel icon', () => {
+  it(`cover each condition abbreviation with a ${CONDITION_ICON_SIZE} pixel icon`, () => {
     const icons = OUTPUTS.filter(({ source }) => source.startsWith('conditions/'));
     assert.deepEqual(
       icons.map(({ to }) => to),
       CONDITION_ABBRS.map((abbr) => `service/static/icons/${abbr}.png`),
     );
+    assert.deepEqual(new Set(icons.map(({ width }) => width)), new Set([CONDITION_ICON_SIZE]));
+  });
+
+  it("inline the splash drawing, as it is now, in the web shell's page", () => {
+    const committed = readFileSync(outputPath(SPLASH_PAGE), 'utf8');
+    assert.equal(withSplash(committed, renderSplashMarkup()), committed);
+    assert.doesNotMatch(committed, /splash\.png/);
   });
 
   for (const output of OUTPUTS) {

@@ -1,7 +1,8 @@
-// Renders the drawings in scripts/icons/ to the PNGs the service, the app and the web shell ship.
+// Renders the drawings in scripts/icons/ to the PNGs the service, the app and the web shell ship,
+// and inlines the splash drawing into the web shell's page.
 // Usage: tsx scripts/icons/render.ts [--preview <dir>]
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { loadSvg } from './svg_source';
@@ -10,7 +11,8 @@ const ROOT = resolve(__dirname, '../..');
 
 /** The condition abbreviations of the forecast, each drawn in conditions/{abbr}.svg. */
 export const CONDITION_ABBRS = ['sn', 'sl', 'h', 't', 'hr', 'lr', 's', 'hc', 'lc', 'c'] as const;
-const CONDITION_ICON_SIZE = 128;
+/** Twice the 120 logical pixel box the app draws them in, for screens of 2 pixels to the point. */
+export const CONDITION_ICON_SIZE = 240;
 
 /** The dark night-blue behind the splash, the adaptive icon and the installed web app. */
 export const SPLASH_BACKGROUND = '#0B1630';
@@ -34,8 +36,41 @@ export const OUTPUTS: readonly Output[] = [
   { source: 'app/icon-rounded.svg', width: 512, to: 'public/icons/icon-512.png' },
   { source: 'app/icon.svg', width: 512, to: 'public/icons/maskable-512.png' },
   { source: 'app/icon.svg', width: 180, to: 'public/icons/apple-touch-icon.png' },
-  { source: 'app/splash.svg', width: 640, to: 'public/icons/splash.png' },
 ];
+
+/**
+ * The web shell's page, whose launch splash is the splash drawing inlined: the page shows it
+ * before anything else arrives, and no picture is fetched ahead of the script.
+ */
+export const SPLASH_PAGE = { source: 'app/splash.svg', to: 'public/index.html' } as const;
+
+/**
+ * A drawing as one line of markup for an HTML page: self-contained, hidden from screen readers
+ * (the element around it is named), without its title, comments or the space between tags.
+ */
+export function inlineSvg(svg: string): string {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<title>[\s\S]*?<\/title>/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(/^<svg /, '<svg aria-hidden="true" ')
+    .trim();
+}
+
+const SPLASH_SLOT =
+  /(<div class="launch-splash"[^>]*>[\s\S]*?<!-- prettier-ignore -->\s*)<svg[\s\S]*?<\/svg>/;
+
+/** The page with the drawing of its launch splash replaced by `svg`. */
+export function withSplash(html: string, svg: string): string {
+  if (!SPLASH_SLOT.test(html)) throw new Error('the page has no launch splash drawing to replace');
+  return html.replace(SPLASH_SLOT, (_, opening: string) => opening + svg);
+}
+
+/** The splash drawing, ready to inline. */
+export function renderSplashMarkup(): string {
+  return inlineSvg(loadSvg(join(__dirname, SPLASH_PAGE.source)));
+}
 
 /** Renders an SVG document to a PNG of the given width, transparent where nothing is drawn. */
 export function renderPng(svg: string, width: number): Buffer {
@@ -118,7 +153,7 @@ export function renderOutput({ source, width }: Output): Buffer {
 }
 
 /** Where an output lives in the repo. */
-export function outputPath({ to }: Output): string {
+export function outputPath({ to }: Pick<Output, 'to'>): string {
   return join(ROOT, to);
 }
 
@@ -129,6 +164,9 @@ function main(argv: string[]): void {
     write(outputPath(output), png);
     rendered.set(output.to, png);
   }
+  const page = outputPath(SPLASH_PAGE);
+  writeFileSync(page, withSplash(readFileSync(page, 'utf8'), renderSplashMarkup()));
+  console.log(`${relative(process.cwd(), page)} (launch splash)`);
   const previewAt = argv.indexOf('--preview');
   const previewDir = previewAt >= 0 ? argv[previewAt + 1] : undefined;
   if (previewDir === undefined) return;
