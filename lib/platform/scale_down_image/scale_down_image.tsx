@@ -1,3 +1,4 @@
+// Browser sibling: scale_down_image.web.tsx.
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
