@@ -220,6 +220,38 @@ describe('the loaded page on a known forecast', () => {
       );
     }));
 
+  it('draws each icon at its own proportions, centred, shrunk only to fit its box', () =>
+    onPage(knownForecastText(), async ({ page }) => {
+      await showEachIcon(page, 5);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid^="day-"] img')].every(
+          (image) => image.complete && image.naturalWidth > 0,
+        ),
+      );
+      const icons = await page.$$eval('[data-testid$="-icon"]', (boxes) =>
+        boxes.map((box) => {
+          const image = box.querySelector('img');
+          const outer = box.getBoundingClientRect();
+          const drawn = image?.getBoundingClientRect();
+          return {
+            box: { x: outer.x, y: outer.y, width: outer.width, height: outer.height },
+            drawn: drawn && { x: drawn.x, y: drawn.y, width: drawn.width, height: drawn.height },
+            natural: { width: image?.naturalWidth ?? 0, height: image?.naturalHeight ?? 0 },
+          };
+        }),
+      );
+      assert.ok(icons.length >= 5, `${icons.length} icons`);
+      for (const { box, drawn, natural } of icons) {
+        assert.ok(drawn, 'an icon without its picture');
+        const scale = Math.min(1, box.width / natural.width, box.height / natural.height);
+        const label = `a ${natural.width} × ${natural.height} picture drawn ${drawn.width} × ${drawn.height} in a ${box.width} × ${box.height} box`;
+        assert.ok(Math.abs(drawn.width - natural.width * scale) <= 0.5, label);
+        assert.ok(Math.abs(drawn.height - natural.height * scale) <= 0.5, label);
+        assert.ok(Math.abs(drawn.x + drawn.width / 2 - (box.x + box.width / 2)) <= 0.5, label);
+        assert.ok(Math.abs(drawn.y + drawn.height / 2 - (box.y + box.height / 2)) <= 0.5, label);
+      }
+    }));
+
   it('percent-encodes an abbreviation so that it cannot change the path', () =>
     onPage(
       knownForecastWith((document) => {
@@ -438,11 +470,76 @@ async function waitForPictures(page: Page): Promise<void> {
   });
 }
 
+/** The test ids without a copy inside the window that is drawn on top at its centre. */
+function hiddenInWindow(page: Page, ids: readonly string[]): Promise<string[]> {
+  // One function with no named helpers inside: tsx would wrap those in a helper the page lacks.
+  return page.evaluate(
+    (wanted) =>
+      wanted.filter(
+        (id) =>
+          ![...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+            const box = element.getBoundingClientRect();
+            const inside =
+              box.width > 0 &&
+              box.height > 0 &&
+              box.left >= 0 &&
+              box.top >= 0 &&
+              box.right <= innerWidth &&
+              box.bottom <= innerHeight;
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return inside && hit !== null && element.contains(hit);
+          }),
+      ),
+    ids,
+  );
+}
+
 const PHONE_SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
   { width: 320, height: 568 },
 ];
+
+/** A phone, a laptop and a desktop window. */
+const WINDOW_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+/** The widest a browser lays the page out. */
+const COLUMN_MAX_WIDTH = 480;
+/** The sheet's first and highest heights, as fractions of the page's. */
+const SHEET_FIRST = 0.14;
+const SHEET_HIGHEST = 0.6;
+
+describe('the loaded page in windows of every width', () => {
+  for (const size of WINDOW_SIZES) {
+    it(`shows every value on screen and uncovered in a ${size.width} × ${size.height} window`, () =>
+      onPage(
+        knownForecastText(),
+        async ({ page }) => {
+          await waitForPictures(page);
+          await screenshot(page, `window-${size.width}x${size.height}`);
+          assert.deepEqual(await hiddenInWindow(page, TODAY_IDS), [], 'today, hidden');
+          const sheet = await boxOf(page, 'forecast-sheet-frame');
+          const column = Math.min(size.width, COLUMN_MAX_WIDTH);
+          assert.ok(
+            Math.abs(sheet.width - column) <= 1 &&
+              Math.abs(sheet.x + sheet.width / 2 - size.width / 2) <= 1,
+            `the sheet spans ${sheet.x} to ${sheet.x + sheet.width}`,
+          );
+          // Raised to its highest, and no further, so the content does not scroll.
+          const handle = await boxOf(page, 'forecast-sheet-handle');
+          const y = handle.y + handle.height / 2;
+          const rise = (SHEET_HIGHEST - SHEET_FIRST) * size.height;
+          await dragWithMouse(page, handle.x + handle.width / 2, y, y - rise);
+          const card = [...cardIds(1), dayFieldId(1, 'icon')];
+          assert.deepEqual(await hiddenInWindow(page, card), [], 'card 1, hidden');
+        },
+        { size },
+      ));
+  }
+});
 
 describe('the loaded page at phone sizes', () => {
   for (const size of PHONE_SIZES) {
@@ -468,8 +565,12 @@ describe('the loaded page at phone sizes', () => {
         },
         { size },
       ));
+  }
+});
 
-    it(`covers a ${size.width} × ${size.height} screen with the video, centred, scaled to just cover it`, () =>
+describe('the background video', () => {
+  for (const size of [...PHONE_SIZES, ...WINDOW_SIZES.slice(1)]) {
+    it(`covers a ${size.width} × ${size.height} window, centred, scaled to just cover it`, () =>
       onPage(
         knownForecastText(),
         async ({ page }) => {

@@ -11,6 +11,7 @@ import { texts } from '@/home_istanbul/texts';
 import { AppRoot } from '@/platform/app_root/app_root';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc/bloc_react';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import { PhoneColumn } from '@/platform/phone_column/phone_column';
 import { releasePlainHttp } from '@/platform/plain_http/plain_http';
 import { registerServiceWorker } from '@/platform/service_worker/service_worker';
 import { themeFrom, type AppTheme } from '@/platform/theme/theme';
@@ -29,7 +30,9 @@ export function MyApp() {
       <SafeAreaProvider>
         <AppRoot title={texts.appTitle} theme={theme}>
           <StatusBar style="light" />
-          <MyHomePage />
+          <PhoneColumn>
+            <MyHomePage />
+          </PhoneColumn>
         </AppRoot>
       </SafeAreaProvider>
     </View>

@@ -1,10 +1,11 @@
-import { Linking, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { useBlocState } from '@/platform/bloc/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { FrostedView } from '@/platform/frosted_view/frosted_view';
+import { useScreenSize } from '@/platform/phone_column/phone_column';
 import { ThemedText } from '@/platform/theme/themed_text';
 
 import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
@@ -32,7 +33,7 @@ export interface ForecastSheetProps {
 
 /** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
 export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The last loaded forecast decides which cards and credit there are.
   const current = useBlocState(bloc, loadedStatesOnly);
   const forecast = current instanceof WeatherLoadedStateIstanbul ? current.weatherModel : null;

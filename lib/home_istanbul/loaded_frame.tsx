@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -12,6 +11,7 @@ import { elasticInOut } from '@/platform/easing/easing';
 import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animation';
 import { FrostedBackdrop } from '@/platform/frosted_view/frosted_backdrop';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
+import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
 
 import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
@@ -40,7 +40,7 @@ export interface LoadedFrameProps {
  * with the refresh card sliding in and out at the right edge. A settled swipe fetches again.
  */
 export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const still = useReducedMotion();
   // Chosen for each new forecast; the background is drawn beneath the swipe view's pages.
   state._selectActiveVideo(loaded);
@@ -60,7 +60,11 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
       // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
       backdrop={
         <FrostedBackdrop>
-          {player?.ready ? <BackgroundVideo player={player} still={still} /> : null}
+          {player?.ready ? (
+            <WindowBackdrop>
+              <BackgroundVideo player={player} still={still} />
+            </WindowBackdrop>
+          ) : null}
         </FrostedBackdrop>
       }
       slideIcon={

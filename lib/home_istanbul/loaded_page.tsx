@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appFaces } from '@/assets/fonts/faces';
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -10,6 +10,7 @@ import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box/fit_box';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
+import { useScreenSize } from '@/platform/phone_column/phone_column';
 import { useDrawnFace } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
@@ -52,7 +53,7 @@ export interface LoadedPageProps {
  * value follows the bloc on its own, so a new forecast does not build the page again.
  */
 export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPageProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const use24Hour = uses24HourClock();
   const context = useMemo<ReadingContext>(
     () => ({ gelenVeri: (condition) => homeState.gelenVeri(condition), use24Hour }),

@@ -1,7 +1,8 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { FittedText } from '@/platform/fit_box/fitted_text';
+import { useScreenSize } from '@/platform/phone_column/phone_column';
 import { useTheme } from '@/platform/theme/theme';
 import { ThemedText } from '@/platform/theme/themed_text';
 
@@ -82,7 +83,7 @@ function TileCard({
   halves?: boolean;
 }) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const half = (width - 2 * CARD_MARGIN - BAR_WIDTH) / 2;
   return (
     <View style={styles.card}>
