@@ -252,6 +252,18 @@ describe('the loaded page on a known forecast', () => {
       }
     }));
 
+  it("asks for the background video only after the forecast and the page's fonts", () =>
+    onPage(knownForecastText(), async ({ page, requests }) => {
+      const path = (url: string) => new URL(url).pathname;
+      const isVideo = (url: string) => /\.(m4v|mp4|webm)$/.test(path(url));
+      if (!requests.some(isVideo)) await page.waitForRequest((request) => isVideo(request.url()));
+      const video = requests.findIndex(isVideo);
+      const forecast = requests.findLastIndex((url) => path(url).startsWith('/api/location/'));
+      const font = requests.findLastIndex((url) => /\.(ttf|otf|woff2?)$/.test(path(url)));
+      assert.ok(forecast >= 0 && font >= 0, `requests: ${requests.join(', ')}`);
+      assert.ok(video > forecast && video > font, `requests: ${requests.join(', ')}`);
+    }));
+
   it('percent-encodes an abbreviation so that it cannot change the path', () =>
     onPage(
       knownForecastWith((document) => {

@@ -11,6 +11,7 @@ import { elasticInOut } from '@/platform/easing/easing';
 import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animation';
 import { FrostedBackdrop } from '@/platform/frosted_view/frosted_backdrop';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
+import { usePagePainted } from '@/platform/page_painted/page_painted';
 import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
 
 import { LoadedPage } from './loaded_page';
@@ -45,6 +46,8 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   // Chosen for each new forecast; the background is drawn beneath the swipe view's pages.
   state._selectActiveVideo(loaded);
   const player = state._activeVideo;
+  // The video's bytes come after the page's values, so they do not hold up the values' own.
+  const pagePainted = usePagePainted();
 
   // Each new forecast brings the refresh card in again from the start.
   const [shown, setShown] = useState({ loaded, build: 0 });
@@ -60,7 +63,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
       // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
       backdrop={
         <FrostedBackdrop>
-          {player?.ready ? (
+          {pagePainted && player?.ready ? (
             <WindowBackdrop>
               <BackgroundVideo player={player} still={still} />
             </WindowBackdrop>
