@@ -8,15 +8,16 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Easing, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
 
 import { clockGroups } from '@/platform/digital_clock/clock_groups';
 import { GROUP_GAP, SECONDS_SIZE_RATIO } from '@/platform/digital_clock/clock_layout';
-import { FRAME_BOTTOM_INSET, SlidingGroup } from '@/platform/digital_clock/sliding_group';
+import { FRAME_BOTTOM_INSET } from '@/platform/digital_clock/group_frame';
+import { SlidingGroup } from '@/platform/digital_clock/sliding_group';
 import { systemNow, useTickingTime } from '@/platform/digital_clock/use_ticking_time';
+import type { CubicBezier } from '@/platform/easing/easing';
 
 /** Fast and nearly linear at first, then a long, slow ease into the end. */
-export const DEFAULT_DIGIT_CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+export const DEFAULT_DIGIT_CURVE: CubicBezier = { x1: 0.18, y1: 1.0, x2: 0.04, y2: 1.0 };
 const DEFAULT_SLIDE_DURATION = 750;
 const DEFAULT_DIGIT_STYLE: DigitStyle = { color: 'black', fontSize: 50 };
 
@@ -37,7 +38,8 @@ export interface DigitalClockProps {
   /** Inside each frame, behind the digits. */
   frameFill?: ColorValue;
   background?: ColorValue;
-  curve?: EasingFunction | EasingFunctionFactory;
+  /** The easing of each slide. */
+  curve?: CubicBezier;
   /** Milliseconds a changed group takes to slide into place. */
   slideDuration?: number;
   /** Where the time comes from; the system clock unless given. */

@@ -1,54 +1,34 @@
-import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
+// The browser's version, on Web Animations, is sliding_group.web.tsx.
+import { memo, useEffect, useMemo, useState } from 'react';
+import type { ColorValue, TextStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type EasingFunction,
-  type EasingFunctionFactory,
   type SharedValue,
 } from 'react-native-reanimated';
 
-import {
-  FRAME_BORDER_WIDTH,
-  FRAME_PADDING_HORIZONTAL,
-} from '@/platform/digital_clock/clock_layout';
-
-const FRAME_RADIUS = 6;
-const SLOT_COUNT = 2;
-
-/** Vertical room the frame adds below its digits, for aligning neighbours on the digits. */
-export const FRAME_BOTTOM_INSET = FRAME_BORDER_WIDTH;
+import { GroupFrame, slotStyle } from '@/platform/digital_clock/group_frame';
+import { initialSlots, slotOffset, slotsFor } from '@/platform/digital_clock/group_slots';
+import { cubicBezier, type CubicBezier } from '@/platform/easing/easing';
 
 export interface SlidingGroupProps {
   value: string;
   textStyle: TextStyle;
   frameColor: string;
   frameFill: ColorValue;
-  curve: EasingFunction | EasingFunctionFactory;
+  curve: CubicBezier;
   slideDuration: number;
 }
 
-interface Slots {
-  texts: readonly [string, string];
-  /** How many times the value has changed; the front slot is `slides % 2`. */
-  slides: number;
-}
-
 /**
- * Offset of one of the two slots. `progress` runs from n - 1 to n during the n-th slide: the
- * front slot (n % 2) comes down from above into place while the other leaves downwards. A single
- * shared value keeps both slots in step, so a slide can never start from a half-updated state.
+ * Offset of one of the two slots. A single shared value runs the slides of both slots, so a
+ * slide can never start from a half-updated state.
  */
 function useSlotStyle(slot: number, progress: SharedValue<number>, distance: SharedValue<number>) {
-  return useAnimatedStyle(() => {
-    const position = progress.get();
-    const slide = Math.ceil(position);
-    const travelled = position - (slide - 1);
-    const isFront = slide % SLOT_COUNT === slot;
-    const offset = isFront ? travelled - 1 : travelled;
-    return { transform: [{ translateY: offset * distance.get() }] };
-  });
+  return useAnimatedStyle(() => ({
+    transform: [{ translateY: slotOffset(slot, progress.get()) * distance.get() }],
+  }));
 }
 
 /** One framed group of digits; a new value slides in from above, the old one out below. */
@@ -60,60 +40,34 @@ export const SlidingGroup = memo(function SlidingGroup({
   curve,
   slideDuration,
 }: SlidingGroupProps) {
-  const [slots, setSlots] = useState<Slots>({ texts: [value, ''], slides: 0 });
+  const [slots, setSlots] = useState(() => initialSlots(value));
   const progress = useSharedValue(0);
   const distance = useSharedValue(0);
   const firstStyle = useSlotStyle(0, progress, distance);
   const secondStyle = useSlotStyle(1, progress, distance);
+  const { x1, y1, x2, y2 } = curve;
+  const easing = useMemo(() => cubicBezier({ x1, y1, x2, y2 }), [x1, y1, x2, y2]);
 
   // The new value goes into the slot that is out of sight below, before the slide starts.
-  const front = slots.slides % SLOT_COUNT;
-  if (slots.texts[front] !== value) {
-    const slides = slots.slides + 1;
-    const texts: [string, string] = [...slots.texts];
-    texts[slides % SLOT_COUNT] = value;
-    setSlots({ texts, slides });
-  }
+  const next = slotsFor(slots, value);
+  if (next !== slots) setSlots(next);
 
   useEffect(() => {
-    progress.set(withTiming(slots.slides, { duration: slideDuration, easing: curve }));
-  }, [progress, slots.slides, slideDuration, curve]);
+    progress.set(withTiming(slots.slides, { duration: slideDuration, easing }));
+  }, [progress, slots.slides, slideDuration, easing]);
 
   return (
-    <View style={[styles.frame, { borderColor: frameColor, backgroundColor: frameFill }]}>
-      <View
-        style={styles.window}
-        onLayout={(event) => {
-          distance.set(event.nativeEvent.layout.height);
-        }}
-      >
-        <Text style={[textStyle, styles.sizer]}>{value}</Text>
-        <Animated.Text style={[textStyle, styles.slot, firstStyle]}>{slots.texts[0]}</Animated.Text>
-        <Animated.Text style={[textStyle, styles.slot, secondStyle]}>
-          {slots.texts[1]}
-        </Animated.Text>
-      </View>
-    </View>
+    <GroupFrame
+      value={value}
+      textStyle={textStyle}
+      frameColor={frameColor}
+      frameFill={frameFill}
+      onWindowLayout={(event) => {
+        distance.set(event.nativeEvent.layout.height);
+      }}
+    >
+      <Animated.Text style={[textStyle, slotStyle, firstStyle]}>{slots.texts[0]}</Animated.Text>
+      <Animated.Text style={[textStyle, slotStyle, secondStyle]}>{slots.texts[1]}</Animated.Text>
+    </GroupFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  frame: {
-    borderWidth: FRAME_BORDER_WIDTH,
-    borderRadius: FRAME_RADIUS,
-    paddingHorizontal: FRAME_PADDING_HORIZONTAL,
-  },
-  window: {
-    overflow: 'hidden',
-  },
-  // Gives the window the size of the digits; the sliding copies draw them.
-  sizer: {
-    opacity: 0,
-  },
-  slot: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-  },
 });
