@@ -1,3 +1,4 @@
+// The browser's version, a Web Animation, is entrance_animation.web.tsx.
 import { useEffect, type ReactNode } from 'react';
 import Animated, {
   Easing,
@@ -11,8 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { elasticInOut } from '@/platform/easing/easing';
 import {
+  ENTRANCE_DEFAULTS,
   entranceOffset,
   entranceStatus,
   type EntranceStatus,
@@ -20,10 +21,6 @@ import {
 
 export type { EntranceStatus } from '@/platform/entrance_animation/entrance_motion';
 
-const DEFAULT_DELAY_MS = 100;
-const DEFAULT_DURATION_MS = 7000;
-const ELASTIC_PERIOD = 0.4;
-const DEFAULT_CURVE = elasticInOut(ELASTIC_PERIOD);
 const REPEAT_FOREVER = -1;
 const AT_START = 0;
 const IN_PLACE = 1;
@@ -51,9 +48,9 @@ export type EntranceAnimationProps = {
 export function EntranceAnimation({
   children,
   startOffset,
-  delay = DEFAULT_DELAY_MS,
-  duration = DEFAULT_DURATION_MS,
-  curve = DEFAULT_CURVE,
+  delay = ENTRANCE_DEFAULTS.delay,
+  duration = ENTRANCE_DEFAULTS.duration,
+  curve = ENTRANCE_DEFAULTS.curve,
   onStatus,
   still = false,
 }: EntranceAnimationProps) {
