@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useReducedMotion } from 'react-native-reanimated';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
@@ -13,6 +12,7 @@ import { FrostedBackdrop } from '@/platform/frosted_view/frosted_backdrop';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 import { usePagePainted } from '@/platform/page_painted/page_painted';
 import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
+import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 
 import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';

@@ -1,12 +1,11 @@
+// The browser's version, a CSS transition, is background_video.web.tsx.
 import { VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ExpoBackgroundPlayer } from './expo_background_player';
-
-/** How long the first picture takes to fade in over the empty background. */
-const FADE_IN_MS = 400;
+import { FADE_IN_MS } from './video_fade';
 
 export interface BackgroundVideoProps {
   player: ExpoBackgroundPlayer;

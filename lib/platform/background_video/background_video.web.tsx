@@ -1,0 +1,54 @@
+// The phones' version, on reanimated, is background_video.tsx.
+import { VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { BackgroundVideoProps } from './background_video';
+import { FADE_IN_MS } from './video_fade';
+
+/** react-native-web writes these as a CSS transition; RN's types lack them. */
+interface TransitionStyle extends ViewStyle {
+  readonly transitionProperty: string;
+  readonly transitionDuration: string;
+}
+
+/**
+ * Draws a player's picture over its whole box, scaled uniformly and centred to cover it, cut at
+ * the edges. Nothing shows until the first picture is there; it then fades in by a CSS
+ * transition, which the compositor runs. Hidden from screen readers.
+ */
+export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
+  const [pictureReady, setPictureReady] = useState(false);
+
+  useEffect(() => {
+    if (still) player.holdStill();
+    else player.resumeInView();
+  }, [player, still]);
+
+  useEffect(() => player.whenPictureReady(() => setPictureReady(true)), [player]);
+
+  return (
+    <View style={[styles.fade, { opacity: pictureReady ? 1 : 0 }]} pointerEvents="none" aria-hidden>
+      <VideoView
+        player={player.videoPlayer}
+        style={styles.cover}
+        contentFit="cover"
+        nativeControls={false}
+        playsInline
+        allowsPictureInPicture={false}
+      />
+    </View>
+  );
+}
+
+const fade: TransitionStyle = {
+  ...StyleSheet.absoluteFill,
+  transitionProperty: 'opacity',
+  transitionDuration: `${FADE_IN_MS}ms`,
+};
+
+const styles = StyleSheet.create({
+  fade,
+  // A browser's video element keeps its own size unless it is given one.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

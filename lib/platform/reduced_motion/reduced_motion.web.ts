@@ -1,0 +1,17 @@
+// The phones' version, read by reanimated, is reduced_motion.ts.
+import { useSyncExternalStore } from 'react';
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function subscribe(onChange: () => void): () => void {
+  const query = window.matchMedia(REDUCED_MOTION);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const asksForLessMotion = () => window.matchMedia(REDUCED_MOTION).matches;
+
+/** Whether the browser asks pages for less motion; follows the setting when it changes. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, asksForLessMotion);
+}
