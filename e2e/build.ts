@@ -9,7 +9,12 @@ async function main(): Promise<void> {
   const ports = { service: await freePort(), web: await freePort() };
   const serviceUrl = `http://127.0.0.1:${ports.service}`;
   mkdirSync(BUILD_ROOT, { recursive: true });
-  await buildWeb(WEB_DIR, { ...process.env, EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl });
+  // With source maps, so a test can tell which modules the bundles hold.
+  await buildWeb(
+    WEB_DIR,
+    { ...process.env, EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl },
+    { sourceMaps: true },
+  );
   writeBuildPorts(ports);
   console.log(`web build made in ${WEB_DIR} for ${serviceUrl}`);
 }

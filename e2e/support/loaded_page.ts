@@ -6,6 +6,8 @@ export interface LoadedPageOptions {
   size?: { width: number; height: number };
   /** The browser's locale; its hour cycle decides between 12- and 24-hour times. */
   locale?: string;
+  /** A touch screen, as a phone's, in place of a mouse. */
+  touch?: boolean;
 }
 
 export interface LoadedPage {
@@ -25,11 +27,11 @@ export const PHONE_TIME_ZONE = 'Europe/Istanbul';
  */
 export async function openLoadedPage(
   browser: Browser,
-  { size = { width: 390, height: 844 }, locale = 'en-US' }: LoadedPageOptions = {},
+  { size = { width: 390, height: 844 }, locale = 'en-US', touch = false }: LoadedPageOptions = {},
 ): Promise<LoadedPage> {
   const context = await browser.newContext({
     viewport: size,
-    hasTouch: false,
+    hasTouch: touch,
     locale,
     timezoneId: PHONE_TIME_ZONE,
   });

@@ -9,6 +9,11 @@ import { writeServiceWorker, type WorkerReport } from './service_worker_step';
 
 const PROJECT_DIR = join(__dirname, '..', '..');
 
+export interface WebBuildOptions {
+  /** Writes each script's source map beside it (not precached), for checks of what it holds. */
+  sourceMaps?: boolean;
+}
+
 /**
  * Exports the app for the web into `outputDir` (emptied first) and writes its worker. The
  * weather service's address comes from `env`, as Expo inlines it into the app; the worker keeps
@@ -17,11 +22,13 @@ const PROJECT_DIR = join(__dirname, '..', '..');
 export async function buildWeb(
   outputDir: string,
   env: NodeJS.ProcessEnv = process.env,
+  { sourceMaps = false }: WebBuildOptions = {},
 ): Promise<WorkerReport> {
   // Checked as the released web app checks it, before the slow export.
   const baseUrl = checkWeatherBaseUrl(env[BASE_URL_SETTING], releasePlainHttp);
   rmSync(outputDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...maps], {
     cwd: PROJECT_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, CI: '1' },

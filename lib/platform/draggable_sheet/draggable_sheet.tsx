@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+// The browser's version, on pointer events, is draggable_sheet.web.tsx.
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -19,17 +20,14 @@ import Animated, {
   type AnimatedRef,
 } from 'react-native-reanimated';
 
-import { applyDrag, clamp, heightToFraction, sheetLimits } from './sheet_drag';
-import { useWheelDrag } from './wheel_drag';
-
-/** Finger travel before a drag is taken as the sheet's; a sideways one first goes elsewhere. */
-const DRAG_SLOP = 8;
-
-/**
- * A finger resting this long before it lifts leaves the content without momentum: the browser's
- * velocity tracker reports the speed of the last moves however long the pointer then stood still.
- */
-const FLING_STILL_MS = 40;
+import {
+  applyDrag,
+  clamp,
+  DRAG_SLOP,
+  heightToFraction,
+  releaseGlides,
+  sheetLimits,
+} from './sheet_drag';
 
 /** The clock read by the gesture callbacks, which run on events, not while rendering. */
 function now(): number {
@@ -80,7 +78,6 @@ export function DraggableSheet({
   const sheetLayoutHeight = useSharedValue(0);
   const viewportLayoutHeight = useSharedValue(0);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const sheetRef = useRef<View>(null);
   const fingerY = useSharedValue(0);
   const lastMove = useSharedValue(0);
 
@@ -139,15 +136,12 @@ export function DraggableSheet({
           // In the browser the last moves of a touch may come with the lift only.
           follow(event.absoluteY);
           const bounds = limits();
-          // Only the content carries momentum; the sheet itself rests where the finger left it.
-          const atMax = fraction.get() * parentHeight.get() >= bounds.maxHeight;
-          if (!atMax || bounds.maxOffset === 0 || now() - lastMove.get() > FLING_STILL_MS) return;
+          const position = { height: fraction.get() * parentHeight.get(), offset: offset.get() };
+          if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
           offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
         }),
     [follow, limits, offset, fraction, parentHeight, fingerY, lastMove],
   );
-
-  useWheelDrag(sheetRef, drag);
 
   useAnimatedReaction(
     () => offset.get(),
@@ -180,7 +174,6 @@ export function DraggableSheet({
     >
       <GestureDetector gesture={pan}>
         <Animated.View
-          ref={sheetRef}
           testID={testID}
           style={[styles.sheet, style, heightStyle]}
           onLayout={(event) => {
@@ -202,7 +195,7 @@ export type SheetScrollViewProps = Omit<
 
 /**
  * The vertical scroll view of a {@link DraggableSheet}'s content, scrolled by the sheet's drag
- * (and, in the browser, by the wheel) rather than by itself. Must sit inside the sheet.
+ * rather than by itself. Must sit inside the sheet.
  */
 export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
   const binding = useContext(SheetScrollContext);

@@ -11,6 +11,15 @@ export interface SheetLimits {
   readonly maxOffset: number;
 }
 
+/** Finger travel before a drag is taken as the sheet's; a sideways one first goes elsewhere. */
+export const DRAG_SLOP = 8;
+
+/**
+ * A finger resting this long before it lifts leaves the content without momentum: the browser's
+ * velocity tracker reports the speed of the last moves however long the pointer then stood still.
+ */
+export const FLING_STILL_MS = 40;
+
 /** Pixels of one line of a wheel that counts in lines (Firefox with a mouse wheel). */
 export const WHEEL_LINE_HEIGHT = 16;
 
@@ -74,6 +83,32 @@ export function applyDrag(
   const scrolled = Math.max(offset - delta, 0);
   const left = delta - (offset - scrolled);
   return { height: Math.max(height - left, limits.minHeight), offset: scrolled };
+}
+
+/** What a pressed finger is doing so far: not yet clear, dragging the sheet, or going sideways. */
+export type DragIntent = 'undecided' | 'sheet' | 'aside';
+
+/**
+ * The intent of a finger moved by (dx, dy) from where it went down. Sideways travel beyond the
+ * slop leaves the drag to others (the page's swipe) even when the vertical travel is as long.
+ */
+export function dragIntent(dx: number, dy: number): DragIntent {
+  if (Math.abs(dx) > DRAG_SLOP) return 'aside';
+  if (Math.abs(dy) > DRAG_SLOP) return 'sheet';
+  return 'undecided';
+}
+
+/**
+ * Whether a released drag lets the content glide on. Only the content carries momentum, so only
+ * at the sheet's largest height with content to scroll, and only if the finger was still moving.
+ */
+export function releaseGlides(
+  position: SheetPosition,
+  limits: SheetLimits,
+  stillMs: number,
+): boolean {
+  'worklet';
+  return position.height >= limits.maxHeight && limits.maxOffset > 0 && stillMs <= FLING_STILL_MS;
 }
 
 /**

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { WEB_DIR } from './support/test_build';
+
+/** The phones' motion libraries: the browser's motion is CSS, Web Animations and pointer events. */
+const PHONE_MOTION = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
+
+const SCRIPTS_DIR = join(WEB_DIR, '_expo', 'static', 'js', 'web');
+
+interface SourceMap {
+  sources: string[];
+  sourcesContent?: (string | null)[];
+}
+
+/** Every module of the browser build, by its path in the project, with its source. */
+function bundledModules(): Map<string, string> {
+  const modules = new Map<string, string>();
+  for (const name of readdirSync(SCRIPTS_DIR).filter((file) => file.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(join(SCRIPTS_DIR, name), 'utf8')) as SourceMap;
+    map.sources.forEach((source, index) => modules.set(source, map.sourcesContent?.[index] ?? ''));
+  }
+  return modules;
+}
+
+/** An import, re-export or require that stays in the build: type-only imports are erased. */
+const runtimeImport = (library: string) =>
+  new RegExp(
+    [
+      `^\\s*(?:import|export)\\s(?!type\\s)[^;]*?from\\s+['"]${library}['"]`,
+      `^\\s*import\\s+['"]${library}['"]`,
+      `require\\(['"]${library}['"]\\)`,
+    ].join('|'),
+    'm',
+  );
+
+describe('the browser build', () => {
+  it("holds none of the phones' motion libraries, and no module of the app imports them", () => {
+    const modules = bundledModules();
+    // The maps are read right: the app's own entry is among the modules.
+    assert.ok(modules.has('/lib/main.tsx'), [...modules.keys()].slice(0, 5).join(', '));
+    const importers = [...modules]
+      .filter(([path]) => path.startsWith('/lib/'))
+      .filter(([, source]) => PHONE_MOTION.some((library) => runtimeImport(library).test(source)))
+      .map(([path]) => path);
+    assert.deepEqual(importers, [], 'these modules pull them into the browser build');
+    const bundled = [...modules.keys()].filter((path) =>
+      PHONE_MOTION.some((library) => path.startsWith(`/node_modules/${library}/`)),
+    );
+    assert.deepEqual(bundled, []);
+  });
+});

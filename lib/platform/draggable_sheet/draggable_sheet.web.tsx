@@ -1,0 +1,126 @@
+// The phones' version, on gesture-handler and reanimated, is draggable_sheet.tsx.
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { BrowserSheet } from './browser_sheet';
+import type { DraggableSheetProps, SheetScrollViewProps } from './draggable_sheet';
+
+export type { DraggableSheetProps, SheetScrollViewProps } from './draggable_sheet';
+
+/** react-native-web passes these CSS properties through; RN's style types lack them. */
+interface PointerStyle extends ViewStyle {
+  readonly touchAction: string;
+  readonly userSelect: 'none';
+}
+
+interface SheetScrollBinding {
+  readonly scrollView: Ref<ScrollView>;
+  readonly onViewportLayout: (event: LayoutChangeEvent) => void;
+  readonly onContentSizeChange: (width: number, height: number) => void;
+}
+
+const SheetScrollContext = createContext<SheetScrollBinding | null>(null);
+
+/**
+ * A sheet docked to the bottom edge of its parent whose height follows the finger and stays where
+ * it is let go, between `minFraction` and `maxFraction` of the parent's height. A drag on its
+ * content grows the sheet until it is at its highest, then scrolls the content; a downward drag
+ * scrolls the content back to its top, then shrinks the sheet. The wheel drags it the same way.
+ * Fills its parent to measure it, so the parent must be the area the fractions refer to. The
+ * drag runs outside React, on pointer events, and is written once a frame.
+ */
+export function DraggableSheet({
+  initialFraction,
+  minFraction,
+  maxFraction,
+  children,
+  style,
+  testID,
+}: DraggableSheetProps) {
+  const [sheet] = useState(() => new BrowserSheet(initialFraction, minFraction, maxFraction));
+  // The first height as a share of the parent's, so it is right before anything is measured.
+  const [initialHeight] = useState(() => sheet.heightPercent);
+  const element = useRef<View>(null);
+
+  useLayoutEffect(
+    () => sheet.setBounds(minFraction, maxFraction),
+    [sheet, minFraction, maxFraction],
+  );
+
+  useLayoutEffect(() => {
+    const node: unknown = element.current;
+    return node instanceof HTMLElement ? sheet.attach(node) : undefined;
+  }, [sheet]);
+
+  const binding = useMemo<SheetScrollBinding>(
+    () => ({
+      scrollView: (view: ScrollView | null) => {
+        const node: unknown = view?.getScrollableNode();
+        sheet.setScroller(node instanceof HTMLElement ? node : null);
+      },
+      onViewportLayout: (event) => sheet.setViewportHeight(event.nativeEvent.layout.height),
+      onContentSizeChange: (_width, height) => sheet.setContentHeight(height),
+    }),
+    [sheet],
+  );
+
+  return (
+    <View
+      style={styles.parent}
+      onLayout={(event) => sheet.setParentHeight(event.nativeEvent.layout.height)}
+    >
+      <View
+        ref={element}
+        testID={testID}
+        style={[styles.sheet, style, { height: initialHeight }]}
+        onLayout={(event) => sheet.setSheetHeight(event.nativeEvent.layout.height)}
+      >
+        <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The vertical scroll view of a {@link DraggableSheet}'s content, scrolled by the sheet's drag
+ * rather than by itself. Must sit inside the sheet.
+ */
+export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
+  const binding = useContext(SheetScrollContext);
+  if (binding === null) throw new Error('SheetScrollView must be placed inside a DraggableSheet');
+  const { scrollView, onViewportLayout, onContentSizeChange } = binding;
+  return (
+    <ScrollView
+      {...props}
+      ref={scrollView}
+      style={[styles.scroll, style]}
+      scrollEnabled={false}
+      onLayout={onViewportLayout}
+      onContentSizeChange={onContentSizeChange}
+    />
+  );
+}
+
+// The browser leaves the sheet's touches to its pointer events: no scrolling, no selecting.
+const pointerOwned: PointerStyle = { touchAction: 'none', userSelect: 'none' };
+
+const styles = StyleSheet.create({
+  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    ...pointerOwned,
+  },
+  scroll: { flex: 1 },
+});
