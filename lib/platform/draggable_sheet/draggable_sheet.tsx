@@ -45,6 +45,7 @@ export interface DraggableSheetProps {
   /** The sheet's content; a {@link SheetScrollView} inside it scrolls with the sheet's drag. */
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
+  /** Names the sheet and its drag gesture for tests. */
   readonly testID?: string;
 }
 
@@ -122,6 +123,7 @@ export function DraggableSheet({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(testID ?? '')
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
         .onBegin((event) => {
@@ -140,7 +142,7 @@ export function DraggableSheet({
           if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
           offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
         }),
-    [follow, limits, offset, fraction, parentHeight, fingerY, lastMove],
+    [testID, follow, limits, offset, fraction, parentHeight, fingerY, lastMove],
   );
 
   useAnimatedReaction(

@@ -1,8 +1,11 @@
 import {
   applyDrag,
   clamp,
+  dragIntent,
+  FLING_STILL_MS,
   fractionToHeight,
   heightToFraction,
+  releaseGlides,
   sheetLimits,
   wheelToDrag,
   WHEEL_LINE_HEIGHT,
@@ -171,5 +174,55 @@ describe('wheelToDrag', () => {
     { label: 'pages', deltaY: -1, mode: 2, expected: 844 },
   ])('turns a wheel delta in $label into a drag', ({ deltaY, mode, expected }) => {
     expect(wheelToDrag(deltaY, mode, 844)).toBe(expected);
+  });
+});
+
+describe('dragIntent', () => {
+  it.each([
+    { label: 'a finger that has barely moved is undecided', dx: 5, dy: -7, expected: 'undecided' },
+    { label: 'the slop itself is still undecided', dx: 8, dy: 8, expected: 'undecided' },
+    { label: 'an upward move past the slop drags the sheet', dx: 3, dy: -9, expected: 'sheet' },
+    { label: 'a downward move past the slop drags the sheet', dx: -8, dy: 20, expected: 'sheet' },
+    { label: 'a sideways move past the slop goes aside', dx: -9, dy: 2, expected: 'aside' },
+    { label: 'a diagonal past both goes aside', dx: 12, dy: -30, expected: 'aside' },
+  ])('$label', ({ dx, dy, expected }) => {
+    expect(dragIntent(dx, dy)).toBe(expected);
+  });
+});
+
+describe('releaseGlides', () => {
+  const limits = { minHeight: 100, maxHeight: 600, maxOffset: 500 };
+
+  it.each([
+    {
+      label: 'a moving finger let go at the top glides the content',
+      position: { height: 600, offset: 120 },
+      stillMs: 8,
+      expected: true,
+    },
+    {
+      label: 'a finger still for as long as allowed still glides',
+      position: { height: 600, offset: 0 },
+      stillMs: FLING_STILL_MS,
+      expected: true,
+    },
+    {
+      label: 'a finger that rested first leaves the content still',
+      position: { height: 600, offset: 120 },
+      stillMs: FLING_STILL_MS + 1,
+      expected: false,
+    },
+    {
+      label: 'a sheet below its top carries no momentum',
+      position: { height: 480, offset: 0 },
+      stillMs: 8,
+      expected: false,
+    },
+  ])('$label', ({ position, stillMs, expected }) => {
+    expect(releaseGlides(position, limits, stillMs)).toBe(expected);
+  });
+
+  it('lets content that does not scroll rest', () => {
+    expect(releaseGlides({ height: 600, offset: 0 }, { ...limits, maxOffset: 0 }, 8)).toBe(false);
   });
 });
