@@ -348,6 +348,7 @@ describe('the refresh card', () => {
         { label: 'during the delay', ms: CARD_DELAY_MS / 2, t: 0 },
         { label: 'winding up', ms: CARD_DELAY_MS + 0.3 * CARD_RUN_MS, t: 0.3 },
         { label: 'half-way in', ms: CARD_DELAY_MS + 0.5 * CARD_RUN_MS, t: 0.5 },
+        { label: 'coming into sight', ms: CARD_DELAY_MS + 0.53 * CARD_RUN_MS, t: 0.53 },
         { label: 'overshooting its place', ms: CARD_DELAY_MS + 0.6 * CARD_RUN_MS, t: 0.6 },
         { label: 'on its way back out', ms: CARD_DELAY_MS + 1.3 * CARD_RUN_MS, t: 0.7 },
         { label: 'out again', ms: CARD_DELAY_MS + 2 * CARD_RUN_MS, t: 0 },
@@ -357,7 +358,8 @@ describe('the refresh card', () => {
         const left = await cardLeftAt(page, ms);
         const expected = inPlace + startOffset * (1 - curve(t));
         assert.ok(Math.abs(left - expected) <= 1, `${label}: at ${left}, not ${expected}`);
-        if (t === 0.5) await screenshot(page, 'card-mid-entrance');
+        if (t === 0.53) await screenshot(page, 'card-mid-entrance');
+        if (t === 0.6) await screenshot(page, 'card-overshoot');
       }
     }));
 
