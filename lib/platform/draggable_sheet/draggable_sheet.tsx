@@ -135,7 +135,7 @@ export function DraggableSheet({
           lastMove.set(now());
         })
         .onEnd((event) => {
-          // In the browser the last moves of a touch may come with the lift only.
+          // The last moves of a touch may come with the lift only.
           follow(event.absoluteY);
           const bounds = limits();
           const position = { height: fraction.get() * parentHeight.get(), offset: offset.get() };

@@ -15,8 +15,8 @@ export interface SheetLimits {
 export const DRAG_SLOP = 8;
 
 /**
- * A finger resting this long before it lifts leaves the content without momentum: the browser's
- * velocity tracker reports the speed of the last moves however long the pointer then stood still.
+ * A finger resting this long before it lifts leaves the content without momentum: a velocity
+ * tracker reports the speed of the last moves however long the pointer then stood still.
  */
 export const FLING_STILL_MS = 40;
 
