@@ -126,14 +126,15 @@ const REQUEST_WAIT_MS = 5000;
 /** Long enough for a sheet that springs back or snaps to a stop to be seen moving. */
 const SETTLE_FRAMES = 20;
 
-/** The sheet's height in each of the next frames. */
+/** The sheet's height in sight in each of the next frames. */
 function sheetHeightsOverFrames(page: Page): Promise<number[]> {
   return page.evaluate(async (frames) => {
     const sheet = document.querySelector('[data-testid="forecast-sheet-frame"]');
     const heights: number[] = [];
     for (let frame = 0; frame < frames; frame += 1) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      heights.push(sheet?.getBoundingClientRect().height ?? 0);
+      const box = sheet?.getBoundingClientRect();
+      heights.push(box ? Math.min(box.bottom, innerHeight) - Math.max(box.top, 0) : 0);
     }
     return heights;
   }, SETTLE_FRAMES);
@@ -301,8 +302,9 @@ describe('the forecast sheet', () => {
           heights.every((actual) => Math.abs(actual - fraction * height) <= 2),
           `${label}: ${heights.join(', ')} px, not ${fraction} of ${height}`,
         );
+        // It may reach below the bottom edge, out of sight, but never ends above it.
         const frame = await boxOf(page, 'forecast-sheet-frame');
-        assert.ok(Math.abs(frame.y + frame.height - height) <= 1, `${label}: not on the bottom`);
+        assert.ok(frame.y + frame.height >= height - 1, `${label}: not on the bottom`);
       };
       const dragHandle = async (toY: (handleY: number) => number) => {
         const handle = await boxOf(page, 'forecast-sheet-handle');

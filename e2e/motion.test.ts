@@ -62,7 +62,12 @@ async function withFinger(page: Page, drive: (finger: Finger) => Promise<void>):
   }
 }
 
-const sheetHeight = async (page: Page) => (await boxOf(page, 'forecast-sheet-frame')).height;
+/** The sheet's height in sight: it may reach below the bottom edge. */
+async function sheetHeight(page: Page): Promise<number> {
+  const sheet = await boxOf(page, 'forecast-sheet-frame');
+  const { height } = page.viewportSize() ?? { height: 0 };
+  return Math.min(sheet.y + sheet.height, height) - sheet.y;
+}
 
 /** The forecast sheet's scroll offset in each of the next frames. */
 function sheetOffsetsOverFrames(page: Page): Promise<number[]> {

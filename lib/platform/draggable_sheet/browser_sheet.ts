@@ -3,6 +3,7 @@ import {
   clamp,
   dragIntent,
   heightToFraction,
+  hiddenShare,
   releaseGlides,
   sheetLimits,
   wheelToDrag,
@@ -27,6 +28,12 @@ interface Press {
   readonly samples: PointerSample[];
 }
 
+/** The sheet's box as CSS writes it. */
+export interface SheetBox {
+  readonly height: `${number}%`;
+  readonly transform: string;
+}
+
 /** The content gliding on after a fling; it starts at the first frame drawn. */
 interface Glide {
   readonly from: number;
@@ -37,8 +44,10 @@ interface Glide {
 /**
  * The browser's sheet, outside React: follows a pointer (touch, pen or mouse) and the wheel over
  * the sheet with the same arithmetic as the phones, lets the content glide after a fling, and
- * writes the sheet's height and the content's scroll offset once a frame. Sizes come from the
- * layout callbacks; nothing is measured while a drag runs.
+ * writes the sheet's place and the content's scroll offset once a frame. The sheet keeps the
+ * height of its highest and is shifted down by what is to be hidden, so a drag changes no layout
+ * (nothing to lay out or measure again, and the compositor moves it); sizes come from the layout
+ * callbacks.
  */
 export class BrowserSheet {
   private minFraction: number;
@@ -54,6 +63,8 @@ export class BrowserSheet {
   private press: Press | null = null;
   private glide: Glide | null = null;
   private frame: number | null = null;
+  /** What was last written, so a frame writes only what changed. */
+  private written: { box: SheetBox | null; offset: number } = { box: null, offset: 0 };
 
   constructor(initialFraction: number, minFraction: number, maxFraction: number) {
     this.minFraction = minFraction;
@@ -61,14 +72,20 @@ export class BrowserSheet {
     this.fraction = clamp(initialFraction, minFraction, maxFraction);
   }
 
-  /** The sheet's height as a share of its parent's, as CSS writes it. */
-  get heightPercent(): `${number}%` {
-    return `${this.fraction * 100}%`;
+  /** The sheet's box: the height of its highest, shifted down to show what it shows now. */
+  get box(): SheetBox {
+    return {
+      height: `${this.maxFraction * 100}%`,
+      transform: `translateY(${hiddenShare(this.fraction, this.maxFraction) * 100}%)`,
+    };
   }
 
   setBounds(minFraction: number, maxFraction: number): void {
+    if (minFraction === this.minFraction && maxFraction === this.maxFraction) return;
     this.minFraction = minFraction;
     this.maxFraction = maxFraction;
+    this.fraction = clamp(this.fraction, minFraction, maxFraction);
+    this.schedule();
   }
 
   setParentHeight(height: number): void {
@@ -223,7 +240,19 @@ export class BrowserSheet {
       if (step.done) this.glide = null;
       else this.schedule();
     }
-    if (this.sheet !== null) this.sheet.style.height = this.heightPercent;
-    if (this.scroller !== null) this.scroller.scrollTop = this.offset;
+    // The scroll offset first, while the layout of the last frame still holds.
+    if (this.scroller !== null && this.offset !== this.written.offset) {
+      this.scroller.scrollTop = this.offset;
+      this.written.offset = this.offset;
+    }
+    const box = this.box;
+    const last = this.written.box;
+    if (this.sheet !== null && (last === null || box.transform !== last.transform)) {
+      this.sheet.style.transform = box.transform;
+    }
+    if (this.sheet !== null && (last === null || box.height !== last.height)) {
+      this.sheet.style.height = box.height;
+    }
+    this.written.box = box;
   };
 }

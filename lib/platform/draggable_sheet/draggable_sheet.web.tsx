@@ -46,8 +46,8 @@ export function DraggableSheet({
   testID,
 }: DraggableSheetProps) {
   const [sheet] = useState(() => new BrowserSheet(initialFraction, minFraction, maxFraction));
-  // The first height as a share of the parent's, so it is right before anything is measured.
-  const [initialHeight] = useState(() => sheet.heightPercent);
+  // The first box, in shares of the parent's height, is right before anything is measured.
+  const [initialBox] = useState(() => sheet.box);
   const element = useRef<View>(null);
 
   useLayoutEffect(
@@ -80,7 +80,7 @@ export function DraggableSheet({
       <View
         ref={element}
         testID={testID}
-        style={[styles.sheet, style, { height: initialHeight }]}
+        style={[styles.sheet, style, initialBox]}
         onLayout={(event) => sheet.setSheetHeight(event.nativeEvent.layout.height)}
       >
         <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
@@ -113,7 +113,8 @@ export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
 const pointerOwned: PointerStyle = { touchAction: 'none', userSelect: 'none' };
 
 const styles = StyleSheet.create({
-  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  // Cuts off the part of the sheet shifted below the bottom edge.
+  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', overflow: 'hidden' },
   sheet: {
     position: 'absolute',
     left: 0,

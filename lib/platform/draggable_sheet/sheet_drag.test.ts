@@ -5,6 +5,7 @@ import {
   FLING_STILL_MS,
   fractionToHeight,
   heightToFraction,
+  hiddenShare,
   releaseGlides,
   sheetLimits,
   wheelToDrag,
@@ -224,5 +225,23 @@ describe('releaseGlides', () => {
 
   it('lets content that does not scroll rest', () => {
     expect(releaseGlides({ height: 600, offset: 0 }, { ...limits, maxOffset: 0 }, 8)).toBe(false);
+  });
+});
+
+describe('hiddenShare', () => {
+  it.each([
+    { label: 'a sheet at its highest hides nothing', fraction: 0.6, expected: 0 },
+    {
+      label: 'a sheet at its opening height hides most of itself',
+      fraction: 0.14,
+      expected: 0.46 / 0.6,
+    },
+    { label: 'a sheet at its lowest hides all but a sixth', fraction: 0.1, expected: 5 / 6 },
+  ])('$label', ({ fraction, expected }) => {
+    expect(hiddenShare(fraction, 0.6)).toBeCloseTo(expected, 12);
+  });
+
+  it('hides nothing of a sheet that has no height', () => {
+    expect(hiddenShare(0, 0)).toBe(0);
   });
 });

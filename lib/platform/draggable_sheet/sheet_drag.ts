@@ -85,6 +85,14 @@ export function applyDrag(
   return { height: Math.max(height - left, limits.minHeight), offset: scrolled };
 }
 
+/**
+ * The share of a sheet kept as tall as its highest that lies hidden below the parent's bottom
+ * edge when it shows `fraction` of the parent: shifting it down by that share shows the rest.
+ */
+export function hiddenShare(fraction: number, maxFraction: number): number {
+  return maxFraction > 0 ? 1 - fraction / maxFraction : 0;
+}
+
 /** What a pressed finger is doing so far: not yet clear, dragging the sheet, or going sideways. */
 export type DragIntent = 'undecided' | 'sheet' | 'aside';
 
