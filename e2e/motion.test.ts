@@ -8,7 +8,14 @@ import { ENTRANCE_DEFAULTS } from '../lib/platform/entrance_animation/entrance_m
 import { openAppSession, type AppSession } from './support/app_session';
 import { screenshot } from './support/browser';
 import { fingerOn, type Finger } from './support/finger';
-import { boxOf, nextFrames, openLoadedPage, type LoadedPageOptions } from './support/loaded_page';
+import { drag } from './support/gestures';
+import {
+  boxOf,
+  nextFrames,
+  openLoadedPage,
+  sheetHeightInSight,
+  type LoadedPageOptions,
+} from './support/loaded_page';
 import { startWeatherService } from './support/weather_service';
 
 const SHEET_OPENS_AT = 0.14;
@@ -62,13 +69,6 @@ async function withFinger(page: Page, drive: (finger: Finger) => Promise<void>):
   }
 }
 
-/** The sheet's height in sight: it may reach below the bottom edge. */
-async function sheetHeight(page: Page): Promise<number> {
-  const sheet = await boxOf(page, 'forecast-sheet-frame');
-  const { height } = page.viewportSize() ?? { height: 0 };
-  return Math.min(sheet.y + sheet.height, height) - sheet.y;
-}
-
 /** The forecast sheet's scroll offset in each of the next frames. */
 function sheetOffsetsOverFrames(page: Page): Promise<number[]> {
   return page.evaluate(async (frames) => {
@@ -84,7 +84,7 @@ function sheetOffsetsOverFrames(page: Page): Promise<number[]> {
 }
 
 async function assertHeightNear(page: Page, expected: number, label: string): Promise<void> {
-  const actual = await sheetHeight(page);
+  const actual = await sheetHeightInSight(page);
   assert.ok(Math.abs(actual - expected) <= 1, `${label}: ${actual} px, not ${expected}`);
 }
 
@@ -114,26 +114,20 @@ describe('the forecast sheet under a finger', () => {
       async (page) => {
         const { height } = page.viewportSize() ?? { height: 0 };
         const opened = SHEET_OPENS_AT * height;
-        const start = await handleCentre(page);
-        await withFinger(page, async (finger) => {
-          await finger.down(start.x, start.y);
-          for (let step = 1; step <= 10; step += 1) {
-            await finger.move(start.x, start.y - 20 * step);
-            await nextFrames(page);
+        for (const { by, expected } of [
+          { by: -200, expected: opened + 200 },
+          { by: 100, expected: opened + 100 },
+        ]) {
+          const start = await handleCentre(page);
+          await drag(page, 'touch', start, { x: start.x, y: start.y + by }, async () => {
+            // The slop is part of the travel: the sheet is where the finger has taken it.
+            await assertHeightNear(page, expected, `mid-drag by ${by}`);
+            if (by < 0) await screenshot(page, 'sheet-touch-mid-drag');
+          });
+          await nextFrames(page);
+          for (let frame = 0; frame < REST_FRAMES; frame += 1) {
+            await assertHeightNear(page, expected, `frame ${frame} after the lift`);
           }
-          // The slop is part of the travel: the sheet is where the finger has taken it.
-          await assertHeightNear(page, opened + 200, 'mid-drag');
-          await screenshot(page, 'sheet-touch-mid-drag');
-          for (let step = 1; step <= 5; step += 1) {
-            await finger.move(start.x, start.y - 200 + 20 * step);
-            await nextFrames(page);
-          }
-          await assertHeightNear(page, opened + 100, 'back down mid-drag');
-          await finger.up();
-        });
-        await nextFrames(page);
-        for (let frame = 0; frame < REST_FRAMES; frame += 1) {
-          await assertHeightNear(page, opened + 100, `frame ${frame} after the lift`);
         }
       },
       { touch: true },
@@ -191,22 +185,17 @@ describe('the forecast sheet under a finger', () => {
   it("leaves a sideways drag that starts on the sheet to the page's swipe", () =>
     onPage(
       async (page) => {
-        const before = await sheetHeight(page);
+        const before = await sheetHeightInSight(page);
         const start = await handleCentre(page);
-        await withFinger(page, async (finger) => {
-          await finger.down(start.x + 100, start.y);
-          for (let step = 1; step <= 10; step += 1) {
-            // Mostly sideways, a little down, as a thumb goes.
-            await finger.move(start.x + 100 - 12 * step, start.y + step);
-            await nextFrames(page);
-          }
-          await assertHeightNear(page, before, 'during the sideways drag');
-          const settled = page.waitForEvent('console', {
-            predicate: (message) => message.text() === PAGE_LINE,
-          });
-          await finger.up();
-          await settled;
+        const settled = page.waitForEvent('console', {
+          predicate: (message) => message.text() === PAGE_LINE,
         });
+        // Mostly sideways, a little down, as a thumb goes.
+        const to = { x: start.x - 120, y: start.y + 10 };
+        await drag(page, 'touch', start, to, () =>
+          assertHeightNear(page, before, 'during the sideways drag'),
+        );
+        await settled;
         await assertHeightNear(page, before, 'after the swipe');
       },
       { touch: true },
@@ -262,7 +251,8 @@ function readSlotsAt(page: Page, moments: readonly number[]): Promise<SlotReadin
           const timing = effect.getComputedTiming();
           return {
             text: target.textContent ?? '',
-            shift: matrix.m42 / target.offsetHeight,
+            // Shares of the slot's own height, which need not be a whole number of pixels.
+            shift: matrix.m42 / target.getBoundingClientRect().height,
             incoming: String(effect.getKeyframes()[0]?.transform).includes('-100%'),
             duration: Number(timing.duration),
             easing: String(timing.easing),
@@ -272,6 +262,50 @@ function readSlotsAt(page: Page, moments: readonly number[]): Promise<SlotReadin
     moments,
   );
 }
+
+describe('for users who ask for less motion', () => {
+  it('turns the digits over in place and lets a flick carry nothing on', () =>
+    onPage(
+      async (page) => {
+        // The next change of the seconds, and what moves in the clock right after it.
+        const moving = await page.evaluate(async () => {
+          const timer = document.querySelector('[role="timer"]');
+          const label = timer?.getAttribute('aria-label');
+          while (timer?.getAttribute('aria-label') === label) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+          return document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.effect instanceof KeyframeEffect &&
+                animation.effect.target !== null &&
+                timer?.contains(animation.effect.target) === true,
+            ).length;
+        });
+        assert.equal(moving, 0, 'the digits slide');
+
+        const { height } = page.viewportSize() ?? { height: 0 };
+        const start = await handleCentre(page);
+        await withFinger(page, async (finger) => {
+          // Up to the top and 100 px into the content, then a flick there.
+          await finger.down(start.x, start.y, 0);
+          const toTop = SHEET_MAX * height - SHEET_OPENS_AT * height + 100;
+          const moved = await swipeFinger(finger, start, -toTop, 0);
+          await finger.up(moved + 200);
+          const top = await handleCentre(page);
+          await finger.down(top.x, top.y + 200, 1000);
+          const flung = await swipeFinger(finger, { x: top.x, y: top.y + 200 }, -150, 1000, 5);
+          await finger.up(flung + 8);
+        });
+        await nextFrames(page);
+        const offsets = await sheetOffsetsOverFrames(page);
+        assert.ok(Math.abs((offsets[0] ?? NaN) - 250) <= 1, `scrolled by ${offsets[0]}, not 250`);
+        assert.equal(new Set(offsets).size, 1, `the content glided: ${offsets.join(', ')}`);
+      },
+      { touch: true, still: true },
+    ));
+});
 
 describe('the clock', () => {
   it("slides a changed group's digits in from above along their curve in 750 ms", () =>
@@ -372,14 +406,11 @@ describe('the refresh card', () => {
     onPage(async (page) => {
       const before = await page.evaluate(() => document.timeline.currentTime);
       const y = (page.viewportSize()?.height ?? 0) / 2;
-      await page.mouse.move(40, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step += 1) {
-        await page.mouse.move(40 + 26 * step, y);
-        await nextFrames(page);
-      }
-      assert.equal(await page.getByLabel(CARD_LABEL).count(), 0, 'hidden during the drag');
-      await page.mouse.up();
+      let hidden = -1;
+      await drag(page, 'mouse', { x: 40, y }, { x: 300, y }, async () => {
+        hidden = await page.getByLabel(CARD_LABEL).count();
+      });
+      assert.equal(hidden, 0, 'hidden during the drag');
       await page.getByLabel(CARD_LABEL).waitFor();
       // A new animation has its start time from the frame after it is made.
       await nextFrames(page);

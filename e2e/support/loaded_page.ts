@@ -8,6 +8,8 @@ export interface LoadedPageOptions {
   locale?: string;
   /** A touch screen, as a phone's, in place of a mouse. */
   touch?: boolean;
+  /** The browser asks pages for less motion, as the system's setting does. */
+  still?: boolean;
 }
 
 export interface LoadedPage {
@@ -27,7 +29,12 @@ export const PHONE_TIME_ZONE = 'Europe/Istanbul';
  */
 export async function openLoadedPage(
   browser: Browser,
-  { size = { width: 390, height: 844 }, locale = 'en-US', touch = false }: LoadedPageOptions = {},
+  {
+    size = { width: 390, height: 844 },
+    locale = 'en-US',
+    touch = false,
+    still = false,
+  }: LoadedPageOptions = {},
 ): Promise<LoadedPage> {
   const context = await browser.newContext({
     viewport: size,
@@ -40,6 +47,7 @@ export async function openLoadedPage(
   const requests: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (request) => requests.push(request.url()));
+  if (still) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(WEB_URL);
   await firstOf(page, 'today-title').waitFor();
   return { page, pageErrors, requests };
@@ -63,6 +71,16 @@ export async function boxOf(page: Page, testId: string) {
   const box = await firstOf(page, testId).boundingBox();
   if (box === null) throw new Error(`${testId} is not drawn`);
   return box;
+}
+
+/**
+ * The forecast sheet's height in sight. The sheet may reach below the bottom edge, which cuts it
+ * off, so its box can be taller than what shows.
+ */
+export async function sheetHeightInSight(page: Page): Promise<number> {
+  const sheet = await boxOf(page, 'forecast-sheet-frame');
+  const { height } = page.viewportSize() ?? { height: 0 };
+  return Math.min(sheet.y + sheet.height, height) - Math.max(sheet.y, 0);
 }
 
 /** Waits until the browser has drawn two more frames, so that the last input has been applied. */

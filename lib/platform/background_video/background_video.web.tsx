@@ -15,7 +15,8 @@ interface TransitionStyle extends ViewStyle {
 /**
  * Draws a player's picture over its whole box, scaled uniformly and centred to cover it, cut at
  * the edges. Nothing shows until the first picture is there; it then fades in by a CSS
- * transition, which the compositor runs. Hidden from screen readers.
+ * transition, which the compositor runs, or, for less motion, appears at once. Hidden from
+ * screen readers.
  */
 export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
   const [pictureReady, setPictureReady] = useState(false);
@@ -28,7 +29,11 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
   useEffect(() => player.whenPictureReady(() => setPictureReady(true)), [player]);
 
   return (
-    <View style={[styles.fade, { opacity: pictureReady ? 1 : 0 }]} pointerEvents="none" aria-hidden>
+    <View
+      style={[styles.fill, !still && styles.fade, { opacity: pictureReady ? 1 : 0 }]}
+      pointerEvents="none"
+      aria-hidden
+    >
       <VideoView
         player={player.videoPlayer}
         style={styles.cover}
@@ -41,13 +46,14 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
   );
 }
 
+// Users who ask for less motion get the picture at once.
 const fade: TransitionStyle = {
-  ...StyleSheet.absoluteFill,
   transitionProperty: 'opacity',
   transitionDuration: `${FADE_IN_MS}ms`,
 };
 
 const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
   fade,
   // A browser's video element keeps its own size unless it is given one.
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -11,6 +11,7 @@ import {
   slotsFor,
 } from '@/platform/digital_clock/group_slots';
 import { cubicBezierCss } from '@/platform/easing/css_easing';
+import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 
 import type { SlidingGroupProps } from './sliding_group';
 
@@ -30,13 +31,20 @@ export const SlidingGroup = memo(function SlidingGroup({
   const first = useRef<Text>(null);
   const second = useRef<Text>(null);
   const easing = cubicBezierCss(curve);
+  const still = useReducedMotion();
+  // Read when a slide starts, so a change of the setting does not replay the last slide.
+  const stillNow = useRef(still);
+  useLayoutEffect(() => {
+    stillNow.current = still;
+  }, [still]);
 
   // The new value goes into the slot that is out of sight below, before the slide starts.
   const next = slotsFor(slots, value);
   if (next !== slots) setSlots(next);
 
   // Each slide is a Web Animation of both slots, run by the compositor; the resting place is
-  // written first, so the slots stay there once the animation ends.
+  // written first, so the slots stay there once the animation ends. For less motion the new
+  // digits are put in place at once.
   useLayoutEffect(() => {
     if (slots.slides === 0) return;
     const front = frontSlot(slots.slides);
@@ -47,7 +55,7 @@ export const SlidingGroup = memo(function SlidingGroup({
       const from = shift(slideOffset(isFront, 0));
       const to = shift(slideOffset(isFront, 1));
       node.style.transform = to;
-      node.animate([{ transform: from }, { transform: to }], timing);
+      if (!stillNow.current) node.animate([{ transform: from }, { transform: to }], timing);
     });
   }, [slots.slides, slideDuration, easing]);
 

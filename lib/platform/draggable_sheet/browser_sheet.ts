@@ -63,6 +63,8 @@ export class BrowserSheet {
   private press: Press | null = null;
   private glide: Glide | null = null;
   private frame: number | null = null;
+  /** Whether a fling may carry the content on; not for users who ask for less motion. */
+  private glides = true;
   /** What was last written, so a frame writes only what changed. */
   private written: { box: SheetBox | null; offset: number } = { box: null, offset: 0 };
 
@@ -102,6 +104,10 @@ export class BrowserSheet {
 
   setContentHeight(height: number): void {
     this.contentHeight = height;
+  }
+
+  setGlides(glides: boolean): void {
+    this.glides = glides;
   }
 
   /** The content's scrolling element, or null when it goes. */
@@ -192,7 +198,8 @@ export class BrowserSheet {
       const lastMove = press.samples[press.samples.length - 1]?.time ?? event.timeStamp;
       // A touch's last move may come with the lift only.
       this.follow(press, event);
-      if (releaseGlides(this.position(), this.limits(), event.timeStamp - lastMove)) {
+      const stillMs = event.timeStamp - lastMove;
+      if (this.glides && releaseGlides(this.position(), this.limits(), stillMs)) {
         // The content moves against the finger: a finger flung upwards scrolls further.
         const velocity = -releaseVelocity(press.samples, event.timeStamp);
         this.glide = { from: this.offset, velocity, startedAt: null };

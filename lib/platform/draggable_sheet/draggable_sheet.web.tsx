@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
+
 import { BrowserSheet } from './browser_sheet';
 import type { DraggableSheetProps, SheetScrollViewProps } from './draggable_sheet';
 
@@ -50,10 +52,13 @@ export function DraggableSheet({
   const [initialBox] = useState(() => sheet.box);
   const element = useRef<View>(null);
 
+  const still = useReducedMotion();
+
   useLayoutEffect(
     () => sheet.setBounds(minFraction, maxFraction),
     [sheet, minFraction, maxFraction],
   );
+  useLayoutEffect(() => sheet.setGlides(!still), [sheet, still]);
 
   useLayoutEffect(() => {
     const node: unknown = element.current;
