@@ -8,7 +8,7 @@ import { SETTLE_ANIMATION_ID } from '../lib/platform/liquid_swipe/wave_driver.we
 import { openAppSession, type AppSession } from './support/app_session';
 import { openPhonePage, screenshot } from './support/browser';
 import { drag } from './support/gestures';
-import { nextFrames } from './support/loaded_page';
+import { nextFrames, sheetHeightInSight } from './support/loaded_page';
 import { brightness, capture } from './support/pixels';
 import { SERVICE_PORT, WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
@@ -191,14 +191,13 @@ describe('the loaded frame', () => {
     const { page, consoleLines } = await loadedPage(requests);
     await recordSwipes(page);
     const linesBefore = consoleLines.length;
-    const sheet = () => page.getByTestId('forecast-sheet-frame').boundingBox();
-    const low = await sheet();
+    const low = await sheetHeightInSight(page);
     const handle = await page.locator(SHEET_HANDLE).boundingBox();
-    assert.ok(low && handle);
+    assert.ok(handle);
     const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await drag(page, 'mouse', grip, { x: grip.x + 5, y: grip.y - 200 });
-    const high = await sheet();
-    assert.ok(high && high.height > low.height + 150, 'the sheet follows the drag up');
+    const high = await sheetHeightInSight(page);
+    assert.ok(high > low + 150, 'the sheet follows the drag up');
     await mouseDrag(page, 350, 50);
     await refreshed(consoleLines, linesBefore);
     const { releases } = await swipesOf(page);
