@@ -179,6 +179,8 @@ export class BrowserSheet {
       press.intent = dragIntent(event.clientX - press.startX, event.clientY - press.startY);
       if (press.intent === 'aside') return this.endPress();
       if (press.intent === 'undecided') return;
+      // The drag is the sheet's: its moves need no hit test to find their element.
+      this.sheet?.setPointerCapture(press.id);
     }
     this.follow(press, event);
   };
