@@ -387,17 +387,25 @@ describe('with reduced motion', () => {
       await page.goto(WEB_URL);
       await page.getByTestId('today-title').first().waitFor();
       await page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
-      const first = await refreshCard(page).boundingBox();
-      await page.waitForTimeout(1000);
-      const later = await refreshCard(page).boundingBox();
+      // Nothing moves the card: no animation runs on it or on anything around it.
+      const moving = await refreshCard(page).evaluate((card) =>
+        document
+          .getAnimations()
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return target instanceof Node && (target.contains(card) || card.contains(target));
+          })
+          .map((animation) => animation.playState),
+      );
+      assert.deepEqual(moving, []);
+      const resting = await refreshCard(page).boundingBox();
       const video = await page.$eval('video', (element) => ({
         paused: element.paused,
         time: element.currentTime,
       }));
       assert.deepEqual(video, { paused: true, time: 0 });
-      assert.ok(first && later);
-      assert.equal(later.x, first.x, 'the card does not slide');
-      assert.ok(later.x + later.width <= 390, 'the card rests on screen');
+      assert.ok(resting);
+      assert.ok(resting.x >= 0 && resting.x + resting.width <= 390, 'the card rests on screen');
       await page.close();
     } finally {
       await service.close();
@@ -420,8 +428,17 @@ describe('the error screen', () => {
       await page.goto(WEB_URL);
       await page.getByText('Hata Oluştu', { exact: true }).waitFor();
       const sent = requests.length;
+      assert.equal(await page.getByTestId('weather-pages').count(), 0, 'a swipe view is there');
       await mouseDrag(page, 350, 50);
-      await page.waitForTimeout(1000);
+      // Whatever the drag might have started has run its course once every animation is done.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
       assert.equal(requests.length, sent);
       assert.ok(!consoleLines.some((line) => line.startsWith('sayfa')));
       await page.getByText('Hata Oluştu', { exact: true }).waitFor();
