@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { BASE_URL_SETTING, checkWeatherBaseUrl } from '../../lib/data_istanbul/weather_base_url';
 import { releasePlainHttp } from '../../lib/platform/plain_http/plain_http.web';
 import { writeServiceWorker, type WorkerReport } from './service_worker_step';
+import { writeStartHints } from './start_hints_step';
 
 const PROJECT_DIR = join(__dirname, '..', '..');
 
@@ -15,7 +16,8 @@ export interface WebBuildOptions {
 }
 
 /**
- * Exports the app for the web into `outputDir` (emptied first) and writes its worker. The
+ * Exports the app for the web into `outputDir` (emptied first), tells its page what to fetch
+ * first, and writes its worker. The
  * weather service's address comes from `env`, as Expo inlines it into the app; the worker keeps
  * that origin's answers. Expo's own output goes to stderr only.
  */
@@ -33,5 +35,6 @@ export async function buildWeb(
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, CI: '1' },
   });
+  writeStartHints(outputDir, baseUrl);
   return writeServiceWorker(outputDir, baseUrl);
 }
