@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openAppSession, type AppSession } from './support/app_session';
-import { openLoadedPage } from './support/loaded_page';
-import { SERVICE_URL } from './support/ports';
+import { firstOf, openLoadedPage } from './support/loaded_page';
+import { SERVICE_URL, WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
 
 let session: AppSession;
@@ -48,6 +48,36 @@ describe("the page's head", () => {
       }
     } finally {
       await page.context().close();
+    }
+  });
+
+  it('links the manifest and the worker only once the page is painted', async () => {
+    const context = await session.browser.newContext();
+    try {
+      const page = await context.newPage();
+      // The forecast is held back, so the page cannot be painted until it is let through.
+      let answerForecast = () => {};
+      const forecastAsked = new Promise<void>((asked) =>
+        page.route(/\/api\/location\/\d+$/, (route) => {
+          answerForecast = () => void route.continue();
+          asked();
+        }),
+      );
+      await page.goto(WEB_URL);
+      await forecastAsked;
+      const installed = () =>
+        page.evaluate(async () => ({
+          manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null,
+          worker: (await navigator.serviceWorker.getRegistration()) !== undefined,
+        }));
+      assert.deepEqual(await installed(), { manifest: null, worker: false });
+
+      answerForecast();
+      await firstOf(page, 'today-title').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      assert.deepEqual(await installed(), { manifest: '/manifest.json', worker: true });
+    } finally {
+      await context.close();
     }
   });
 });

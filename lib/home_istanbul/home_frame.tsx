@@ -14,6 +14,7 @@ import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { debugPrint } from '@/platform/debug_log/debug_log';
 import { FrostedScope } from '@/platform/frosted_view/frosted_scope';
 import { LoadingGrid } from '@/platform/loading_grid/loading_grid';
+import { usePagePainted } from '@/platform/page_painted/page_painted';
 import { preloadComponent } from '@/platform/preloaded_component/preloaded_component';
 import { useTheme } from '@/platform/theme/theme';
 
@@ -88,7 +89,7 @@ function StateSwitch({
     [built, state, bloc, rebuilds],
   );
 
-  if (current instanceof WeatherErrorStateIstanbul) return <CentredText text={texts.error} />;
+  if (current instanceof WeatherErrorStateIstanbul) return <ErrorScreen />;
   if (frame === null) {
     return current instanceof WeatherLoadingStateIstanbul || isLoaded ? (
       <Loading />
@@ -118,6 +119,12 @@ function Loading() {
       <LoadingGrid accessibilityLabel={texts.loading} />
     </View>
   );
+}
+
+function ErrorScreen() {
+  // A screen that stays, as a page does: what waits for the first one painted may start.
+  usePagePainted();
+  return <CentredText text={texts.error} />;
 }
 
 function CentredText({ text }: { text: string }) {

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   GRID_CELLS,
   GRID_DEFAULTS,
+  gridDiagonal,
   gridSquareScale,
   type LoadingGridProps,
 } from '@/platform/loading_grid/loading_grid_wave';
@@ -33,22 +34,21 @@ function waveKeyframes(row: number, col: number): Record<string, ViewStyle> {
 
 const CELLS = Array.from({ length: GRID_CELLS }, (_, index) => index);
 
+// One animation per diagonal, whose squares move together: fewer rules for the browser to take
+// in as the app starts.
+const diagonalWaves: Record<number, KeyframeStyle> = {};
+for (const row of CELLS) {
+  for (const col of CELLS) {
+    diagonalWaves[gridDiagonal(row, col)] ??= {
+      animationKeyframes: [waveKeyframes(row, col)],
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+      animationDirection: 'alternate',
+    };
+  }
+}
 // Keyframes become CSS rules only through StyleSheet.create, not in inline styles.
-const waves = StyleSheet.create(
-  Object.fromEntries(
-    CELLS.flatMap((row) =>
-      CELLS.map((col): [string, KeyframeStyle] => [
-        `${row}:${col}`,
-        {
-          animationKeyframes: [waveKeyframes(row, col)],
-          animationTimingFunction: 'linear',
-          animationIterationCount: 'infinite',
-          animationDirection: 'alternate',
-        },
-      ]),
-    ),
-  ),
-);
+const waves = StyleSheet.create(diagonalWaves);
 
 /**
  * A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. The
@@ -68,7 +68,9 @@ export function LoadingGrid({
     <LoadingGridFrame
       size={size}
       accessibilityLabel={accessibilityLabel}
-      square={(row, col) => <View key={col} style={[square, waves[`${row}:${col}`], timing]} />}
+      square={(row, col) => (
+        <View key={col} style={[square, waves[gridDiagonal(row, col)], timing]} />
+      )}
     />
   );
 }

@@ -20,6 +20,12 @@ const LAST_DIAGONAL = 2 * (GRID_CELLS - 1);
 const SQUARE_WINDOW = 0.5;
 const DIAGONAL_STEP = (1 - SQUARE_WINDOW) / LAST_DIAGONAL;
 
+/** The diagonal of the square at `row` and `col`: its squares move together. */
+export function gridDiagonal(row: number, col: number): number {
+  'worklet';
+  return col + (GRID_CELLS - 1 - row);
+}
+
 /**
  * Scale (1 full, 0 gone) of the square at `row` (0 at the top) and `col` (0 at the left) when the
  * cycle is at `progress` (0..1). Each diagonal shrinks to nothing and grows back in its own window,
@@ -28,7 +34,7 @@ const DIAGONAL_STEP = (1 - SQUARE_WINDOW) / LAST_DIAGONAL;
  */
 export function gridSquareScale(progress: number, row: number, col: number): number {
   'worklet';
-  const diagonal = col + (GRID_CELLS - 1 - row);
+  const diagonal = gridDiagonal(row, col);
   const local = (progress - diagonal * DIAGONAL_STEP) / SQUARE_WINDOW;
   if (local <= 0 || local >= 1) return 1;
   return (1 + Math.cos(2 * Math.PI * local)) / 2;

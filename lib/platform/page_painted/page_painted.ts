@@ -8,3 +8,8 @@
 export function usePagePainted(): boolean {
   return true;
 }
+
+/** On a phone nothing waits for the page: settled from the start. */
+export function afterPagePainted(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,6 +1,18 @@
 // Phone sibling: page_painted.ts.
 import { useEffect, useState } from 'react';
 
+let markPainted: () => void = () => undefined;
+const firstPainted = new Promise<void>((resolve) => (markPainted = resolve));
+
+/**
+ * Settles once the first screen that stays (a page, or the error screen) has been painted, as
+ * `usePagePainted` sees it: for what the app needs later and the browser would otherwise fetch
+ * among the page's own requests.
+ */
+export function afterPagePainted(): Promise<void> {
+  return firstPainted;
+}
+
 /**
  * Whether the page around the calling view has been painted with its fonts, so that what can
  * wait (a background video, whose bytes would share the network with the page's) starts after
@@ -17,7 +29,10 @@ export function usePagePainted(): boolean {
       if (gone) return;
       // A frame callback runs before that frame is painted; a task it queues runs after.
       frame = requestAnimationFrame(() => {
-        task = setTimeout(() => setPainted(true), 0);
+        task = setTimeout(() => {
+          markPainted();
+          setPainted(true);
+        }, 0);
       });
     });
     return () => {

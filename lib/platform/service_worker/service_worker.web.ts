@@ -1,21 +1,32 @@
 // Phone sibling: service_worker.ts.
+import { afterPagePainted } from '@/platform/page_painted/page_painted';
+
 import type { registerServiceWorker as Contract } from './service_worker';
 
 /** Where the web build writes its worker (scripts/web_build/service_worker_step.ts). */
 const WORKER_URL = '/sw.js';
 
+/** The web app's manifest, which makes it installable. */
+const MANIFEST_URL = '/manifest.json';
+
 /** Kept by the worker's router: the URLs it is handed are fetched through their routes. */
 const CACHE_URLS = 'CACHE_URLS';
 
 /**
- * Registers the offline worker once the page has loaded, so it never competes with the first
- * screen; in production builds only, for the development server has no worker and must not be
- * served from a cache. A page without its worker works as before, so a failure is let be.
+ * Makes the page an installable, offline web app once its first screen is painted, so neither
+ * the worker nor the manifest (whose icon the browser fetches as soon as it sees it) competes
+ * with that screen's requests; in production builds only, for the development server has no
+ * worker and must not be served from a cache. A page without its worker works as before, so a
+ * failure is let be. The two go together: an app installed without its worker would not open
+ * offline.
  */
 export const registerServiceWorker: typeof Contract = () => {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  afterLoad()
-    .then(() => import('workbox-window'))
+  afterPagePainted()
+    .then(() => {
+      linkManifest();
+      return import('workbox-window');
+    })
     .then(({ Workbox }) => {
       const workbox = new Workbox(WORKER_URL);
       workbox.addEventListener('activated', (event) => {
@@ -31,7 +42,9 @@ export const registerServiceWorker: typeof Contract = () => {
     .catch(() => undefined);
 };
 
-function afterLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+function linkManifest(): void {
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  document.head.append(link);
 }
