@@ -7,3 +7,9 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@shopify/react-native-skia', () =>
   jest.requireActual('@shopify/react-native-skia/lib/commonjs/mock').Mock(global.CanvasKit),
 );
+// The first render of a test file requires react-native's renderer, its public instances and
+// Expo's fetch lazily; on a fresh checkout each is compiled right then, seconds of the test's own
+// time on a busy machine. Required here, before any test or hook runs, they are not.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+void global.fetch;

@@ -18,6 +18,10 @@ const FIXTURE_TEXT = readFileSync(
   'utf8',
 );
 
+// Each test starts the service as a node process of its own and waits on its output and its
+// exit. How fast a process starts is the machine's business: the bound only catches a hang.
+jest.setTimeout(60_000);
+
 type Running = { child: ChildProcess; stdout: { text: string }; stderr: { text: string } };
 
 const children: { child: ChildProcess; ownGroup: boolean }[] = [];
