@@ -8,7 +8,7 @@ import { SETTLE_ANIMATION_ID } from '../lib/platform/liquid_swipe/wave_driver.we
 import { openAppSession, type AppSession } from './support/app_session';
 import { openPhonePage, screenshot } from './support/browser';
 import { drag } from './support/gestures';
-import { nextFrames, sheetHeightInSight } from './support/loaded_page';
+import { nextFrames, sheetHeightInSight, videoShown } from './support/loaded_page';
 import { brightness, capture } from './support/pixels';
 import { SERVICE_PORT, WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
@@ -60,9 +60,7 @@ async function loadedPage(requests: string[], { size, touch, still }: LoadedOpti
   if (still) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   await opened.page.goto(WEB_URL);
   await opened.page.getByTestId('today-title').first().waitFor();
-  if (still) {
-    await opened.page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
-  }
+  if (still) await videoShown(opened.page);
   requests.length = 0;
   return opened;
 }
@@ -386,7 +384,7 @@ describe('with reduced motion', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.goto(WEB_URL);
       await page.getByTestId('today-title').first().waitFor();
-      await page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
+      await videoShown(page);
       // Nothing moves the card: no animation runs on it or on anything around it.
       const moving = await refreshCard(page).evaluate((card) =>
         document

@@ -93,6 +93,22 @@ export function nextFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the background video's picture is on screen: loaded, with nothing above it fading
+ * it, and drawn in a frame since.
+ */
+export async function videoShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    if (video === null || video.readyState < HTMLMediaElement.HAVE_ENOUGH_DATA) return false;
+    for (let node: Element | null = video; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
+  await nextFrames(page);
+}
+
 /** Presses the mouse at (x, fromY), moves it in small steps to (x, toY), and lets go. */
 export async function dragWithMouse(
   page: Page,
