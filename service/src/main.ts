@@ -13,9 +13,11 @@ async function main(): Promise<void> {
     // A terminal's Ctrl-C reaches both npm and us, and npm passes it on: one stop serves both.
     if (stopping) return;
     stopping = true;
-    console.log(`${signal} received, answering the requests under way, then stopping`);
     setTimeout(() => process.exit(1), service.drainBoundMs + FORCED_EXIT_MARGIN_MS).unref();
-    service.close().then(
+    // Said once the service has stopped accepting, so that whoever reads it can rely on that.
+    const closed = service.close();
+    console.log(`${signal} received, answering the requests under way, then stopping`);
+    closed.then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(`stopped uncleanly: ${error instanceof Error ? error.message : error}`);
