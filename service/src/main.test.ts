@@ -24,7 +24,8 @@ jest.setTimeout(60_000);
 
 type Running = { child: ChildProcess; stdout: { text: string }; stderr: { text: string } };
 
-const children: { child: ChildProcess; ownGroup: boolean }[] = [];
+/** Each process started, with the moment its output pipes are closed too. */
+const children: { child: ChildProcess; ownGroup: boolean; closed: Promise<unknown> }[] = [];
 
 function collected(stream: NodeJS.ReadableStream | null): { text: string } {
   const seen = { text: '' };
@@ -46,7 +47,7 @@ function run(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: ownGroup,
   });
-  children.push({ child, ownGroup });
+  children.push({ child, ownGroup, closed: once(child, 'close') });
   return { child, stdout: collected(child.stdout), stderr: collected(child.stderr) };
 }
 
@@ -100,9 +101,10 @@ describe('the service process', () => {
 
   afterEach(async () => {
     // A failed test may leave a process, and npm's child may outlive npm: its group goes too.
-    for (const { child, ownGroup } of children.splice(0)) {
+    // Its pipes stay open while anything of the group holds them: the test's worker waits for
+    // them too, so it can exit.
+    for (const { child, ownGroup, closed } of children.splice(0)) {
       const running = child.exitCode === null && child.signalCode === null;
-      const exited = running ? once(child, 'exit') : Promise.resolve();
       if (ownGroup) {
         try {
           process.kill(-(child.pid ?? 0), 'SIGKILL');
@@ -112,7 +114,7 @@ describe('the service process', () => {
       } else if (running) {
         child.kill('SIGKILL');
       }
-      await exited;
+      await closed;
     }
     await upstream?.close();
     upstream = undefined;
