@@ -30,6 +30,7 @@ const phone = (displayName, preset) => ({
     '/lib/platform/http_client/',
   ],
   moduleNameMapper: alias,
+  resolver: '<rootDir>/jest.resolver.js',
 });
 
 module.exports = {

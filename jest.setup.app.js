@@ -10,6 +10,6 @@ jest.mock('@shopify/react-native-skia', () =>
 // The first render of a test file requires react-native's renderer, its public instances and
 // Expo's fetch lazily; on a fresh checkout each is compiled right then, seconds of the test's own
 // time on a busy machine. Required here, before any test or hook runs, they are not.
-require('react-native/Libraries/Renderer/shims/ReactNative');
+require('react-native/Libraries/Renderer/shims/ReactFabric');
 require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
 void global.fetch;
