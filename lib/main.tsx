@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,8 +27,7 @@ export function MyApp() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]}>
       <SafeAreaProvider>
-        <AppRoot title={texts.appTitle} theme={theme}>
-          <StatusBar style="light" />
+        <AppRoot title={texts.appTitle} theme={theme} statusBar="light">
           <PhoneColumn>
             <MyHomePage />
           </PhoneColumn>

@@ -1,5 +1,5 @@
-// Phone sibling: fonts.ts.
-import type { FontMap } from '@/platform/font_loading/font_loading';
+// Phone sibling: fonts.native.ts.
+import type { FontMap } from '@/platform/font_loading/types';
 
 import { appFaces } from './fonts/faces';
 

@@ -1,4 +1,4 @@
-import type { PlainHttpReach } from '@/platform/plain_http/plain_http';
+import type { PlainHttpReach } from '@/platform/plain_http/types';
 
 /** The build setting that names the weather service. */
 export const BASE_URL_SETTING = 'EXPO_PUBLIC_WEATHER_BASE_URL';

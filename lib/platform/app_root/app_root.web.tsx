@@ -1,10 +1,11 @@
-// Native sibling: app_root.tsx.
+// Native sibling: app_root.native.tsx.
 import { useEffect } from 'react';
 
-import type { AppRootProps } from './app_root';
 import { ThemeProvider } from '@/platform/theme/theme';
 
-/** The application root; the title names the browser tab. */
+import type { AppRootProps } from './types';
+
+/** The application root; the title names the browser tab, which has no status bar. */
 export function AppRoot({ title, theme, children }: AppRootProps) {
   useEffect(() => {
     document.title = title;

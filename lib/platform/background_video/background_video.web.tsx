@@ -1,10 +1,16 @@
-// The phones' version, on reanimated, is background_video.tsx.
+// The phones' version, on reanimated, is background_video.native.tsx.
 import { VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BackgroundVideoProps } from './background_video';
+import type { BackgroundVideoProps } from './types';
 import { FADE_IN_MS } from './video_fade';
+
+/**
+ * expo-video types its browser view's player as its browser player class, and the players it
+ * makes by the player interface alone; every player made in a browser is of that class.
+ */
+type BrowserPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 /** react-native-web writes these as a CSS transition; RN's types lack them. */
 interface TransitionStyle extends ViewStyle {
@@ -35,7 +41,7 @@ export function BackgroundVideo({ player, still }: BackgroundVideoProps) {
       aria-hidden
     >
       <VideoView
-        player={player.videoPlayer}
+        player={player.videoPlayer as BrowserPlayer}
         style={styles.cover}
         contentFit="cover"
         nativeControls={false}

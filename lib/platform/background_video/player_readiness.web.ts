@@ -1,11 +1,9 @@
-// Native sibling: player_readiness.ts.
-import type { VideoPlayer } from 'expo-video';
+// Native sibling: player_readiness.native.ts.
+import type { WhenReady } from './types';
 
 /**
  * A browser player opens its video only once a view shows it, and each shown video is its own
  * decoder, so the player counts as ready at once: the view fades the picture in on its first
  * frame, and players that nobody shows cost nothing.
  */
-export function whenReady(_player: VideoPlayer): Promise<void> {
-  return Promise.resolve();
-}
+export const whenReady: WhenReady = () => Promise.resolve();

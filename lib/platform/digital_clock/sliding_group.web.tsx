@@ -1,6 +1,6 @@
-// The phones' version, on reanimated, is sliding_group.tsx.
+// The phones' version, on reanimated, is sliding_group.native.tsx.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, type HostInstance } from 'react-native';
 
 import { GroupFrame, slotStyle } from '@/platform/digital_clock/group_frame';
 import {
@@ -13,7 +13,7 @@ import {
 import { cubicBezierCss } from '@/platform/easing/css_easing';
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 
-import type { SlidingGroupProps } from './sliding_group';
+import type { SlidingGroupProps } from './types';
 
 /** A vertical shift by a share of the slot's own height, which is the window's. */
 const shift = (offset: number) => `translateY(${offset * 100}%)`;
@@ -28,8 +28,8 @@ export const SlidingGroup = memo(function SlidingGroup({
   slideDuration,
 }: SlidingGroupProps) {
   const [slots, setSlots] = useState(() => initialSlots(value));
-  const first = useRef<Text>(null);
-  const second = useRef<Text>(null);
+  const first = useRef<HostInstance>(null);
+  const second = useRef<HostInstance>(null);
   const easing = cubicBezierCss(curve);
   const still = useReducedMotion();
   // Read when a slide starts, so a change of the setting does not replay the last slide.

@@ -1,4 +1,4 @@
-// The phones' version, on gesture-handler and reanimated, is draggable_sheet.tsx.
+// The phones' version, on gesture-handler and reanimated, is draggable_sheet.native.tsx.
 import {
   createContext,
   useContext,
@@ -8,14 +8,20 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 
 import { BrowserSheet } from './browser_sheet';
-import type { DraggableSheetProps, SheetScrollViewProps } from './draggable_sheet';
-
-export type { DraggableSheetProps, SheetScrollViewProps } from './draggable_sheet';
+import type { DraggableSheetProps, SheetScrollViewProps } from './types';
 
 /** react-native-web passes these CSS properties through; RN's style types lack them. */
 interface PointerStyle extends ViewStyle {
@@ -24,7 +30,7 @@ interface PointerStyle extends ViewStyle {
 }
 
 interface SheetScrollBinding {
-  readonly scrollView: Ref<ScrollView>;
+  readonly scrollView: Ref<ScrollViewInstance>;
   readonly onViewportLayout: (event: LayoutChangeEvent) => void;
   readonly onContentSizeChange: (width: number, height: number) => void;
 }
@@ -50,7 +56,7 @@ export function DraggableSheet({
   const [sheet] = useState(() => new BrowserSheet(initialFraction, minFraction, maxFraction));
   // The first box, in shares of the parent's height, is right before anything is measured.
   const [initialBox] = useState(() => sheet.box);
-  const element = useRef<View>(null);
+  const element = useRef<HostInstance>(null);
 
   const still = useReducedMotion();
 
@@ -67,7 +73,7 @@ export function DraggableSheet({
 
   const binding = useMemo<SheetScrollBinding>(
     () => ({
-      scrollView: (view: ScrollView | null) => {
+      scrollView: (view: ScrollViewInstance | null) => {
         const node: unknown = view?.getScrollableNode();
         sheet.setScroller(node instanceof HTMLElement ? node : null);
       },

@@ -1,6 +1,6 @@
-// The phones' version, on reanimated, is entrance_animation.tsx.
+// The phones' version, on reanimated, is entrance_animation.native.tsx.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { sampledLinearCss } from '@/platform/easing/css_easing';
 import {
@@ -10,9 +10,7 @@ import {
   type EntranceStatus,
 } from '@/platform/entrance_animation/entrance_motion';
 
-import type { EntranceAnimationProps } from './entrance_animation';
-
-export type { EntranceStatus } from '@/platform/entrance_animation/entrance_motion';
+import type { EntranceAnimationProps } from './types';
 
 const slide = (offset: number) => `translateX(${offset}px)`;
 
@@ -30,7 +28,7 @@ export function EntranceAnimation({
   onStatus,
   still = false,
 }: EntranceAnimationProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const motion = useRef<Animation | null>(null);
   const report = useRef(onStatus);
   const easing = useMemo(() => sampledLinearCss(curve, CURVE_POINTS), [curve]);

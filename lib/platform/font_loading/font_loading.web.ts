@@ -1,8 +1,8 @@
-// Phone sibling: font_loading.ts.
+// Phone sibling: font_loading.native.ts.
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import type { FontMap } from './font_loading';
+import type { UseFontFamily, UseLoadedFonts } from './types';
 
 /**
  * Texts stay invisible until their face has arrived, so that they are never drawn in another
@@ -16,7 +16,7 @@ const requested = new Set<string>();
  * Adds each face to the document and asks for its file at once, one request per face. The
  * browser swaps a face in by itself when its file arrives, so no view is built again for it.
  */
-export function useLoadedFonts(fonts: FontMap): void {
+export const useLoadedFonts: UseLoadedFonts = (fonts) => {
   useEffect(() => {
     for (const [family, font] of Object.entries(fonts)) {
       if (requested.has(family)) continue;
@@ -30,9 +30,7 @@ export function useLoadedFonts(fonts: FontMap): void {
       face.load().catch(() => undefined);
     }
   }, [fonts]);
-}
+};
 
 /** The family to draw with: the browser draws it as soon as its file has arrived. */
-export function useFontFamily(family: string): string {
-  return family;
-}
+export const useFontFamily: UseFontFamily = (family) => family;

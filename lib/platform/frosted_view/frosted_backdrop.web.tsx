@@ -1,7 +1,7 @@
-// The phones' version, an expo-blur BlurTargetView, is frosted_backdrop.tsx.
+// The phones' version, an expo-blur BlurTargetView, is frosted_backdrop.native.tsx.
 import { StyleSheet, View } from 'react-native';
 
-import type { FrostedBackdropProps } from './frosted_backdrop';
+import type { FrostedBackdropProps } from './types';
 
 /** A CSS backdrop filter blurs whatever lies behind it: the backdrop is a plain view here. */
 export function FrostedBackdrop({ children }: FrostedBackdropProps) {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-const BlurTargetContext = createContext<RefObject<View | null> | null>(null);
+const BlurTargetContext = createContext<RefObject<HostInstance | null> | null>(null);
 
 /**
  * Where the frosted views inside it find what to blur on Android: expo-blur there blurs only the
@@ -9,11 +9,11 @@ const BlurTargetContext = createContext<RefObject<View | null> | null>(null);
  * whatever lies behind, and ignore it.
  */
 export function FrostedScope({ children }: { children: ReactNode }) {
-  const target = useRef<View>(null);
+  const target = useRef<HostInstance>(null);
   return <BlurTargetContext.Provider value={target}>{children}</BlurTargetContext.Provider>;
 }
 
 /** The nearest scope's backdrop, or null outside any scope. */
-export function useBlurTarget(): RefObject<View | null> | null {
+export function useBlurTarget(): RefObject<HostInstance | null> | null {
   return useContext(BlurTargetContext);
 }

@@ -1,7 +1,7 @@
-// The phones' version, drawn by expo-blur, is frosted_view.tsx.
+// The phones' version, drawn by expo-blur, is frosted_view.native.tsx.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FrostedViewProps } from './frosted_view';
+import type { FrostedViewProps } from './types';
 
 /** react-native-web passes the filter through (and prefixes it for WebKit); RN's types lack it. */
 interface BackdropStyle extends ViewStyle {

@@ -1,7 +1,7 @@
 // Phone side of hour_cycle.web.ts.
 import { getCalendars } from 'expo-localization';
 
-import type { uses24HourClock as Contract } from '@/platform/hour_cycle/hour_cycle';
+import type { Uses24HourClock } from './types';
 
 /** The phone's 24-hour setting; a 12-hour clock when the system does not say. */
-export const uses24HourClock: typeof Contract = () => getCalendars()[0].uses24hourClock ?? false;
+export const uses24HourClock: Uses24HourClock = () => getCalendars()[0].uses24hourClock ?? false;

@@ -13,7 +13,6 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { LiquidSwipe as Contract } from '@/platform/liquid_swipe/liquid_swipe';
 import {
   bulgeFraction,
   dragProgress,
@@ -35,6 +34,8 @@ import {
 } from '@/platform/liquid_swipe/wave_look';
 import { rimStrength, wavePaths } from '@/platform/liquid_swipe/wave_path';
 
+import type { LiquidSwipeComponent } from './types';
+
 function skiaPath(svg: string): SkPath {
   'worklet';
   return Skia.Path.MakeFromSVGString(svg) ?? Skia.Path.Make();
@@ -45,7 +46,7 @@ function skiaPath(svg: string): SkPath {
  * blur fail on iOS); the wave is a Skia canvas over it, redrawn on the UI thread from the drag's
  * shared values, with no bitmap made per frame.
  */
-export const LiquidSwipe: typeof Contract = ({
+export const LiquidSwipe: LiquidSwipeComponent = ({
   page,
   fullTransition,
   slideIcon,

@@ -1,11 +1,18 @@
 // Browser side of liquid_swipe.native.tsx: pointer events, frame callbacks, Web Animations.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
-import type { LiquidSwipe as Contract } from '@/platform/liquid_swipe/liquid_swipe';
 import { slideIconTop, type SwipeDirection } from '@/platform/liquid_swipe/swipe_math';
 import { WaveDriver } from '@/platform/liquid_swipe/wave_driver.web';
 import { RIM_COLOR, RIM_STROKES, SHADE_COLOR } from '@/platform/liquid_swipe/wave_look';
+
+import type { LiquidSwipeComponent } from './types';
 
 /** react-native-web passes these through to CSS; React Native's types lack `touchAction`. */
 interface GestureStyle extends ViewStyle {
@@ -14,11 +21,11 @@ interface GestureStyle extends ViewStyle {
 }
 
 /** react-native-web's views are their DOM elements. */
-function element(view: View | null): HTMLElement | null {
+function element(view: HostInstance | null): HTMLElement | null {
   return view as unknown as HTMLElement | null;
 }
 
-export const LiquidSwipe: typeof Contract = ({
+export const LiquidSwipe: LiquidSwipeComponent = ({
   page,
   fullTransition,
   slideIcon,
@@ -34,8 +41,8 @@ export const LiquidSwipe: typeof Contract = ({
   const [viewHeight, setViewHeight] = useState(0);
   const [iconHeight, setIconHeight] = useState(0);
 
-  const root = useRef<View>(null);
-  const icon = useRef<View>(null);
+  const root = useRef<HostInstance>(null);
+  const icon = useRef<HostInstance>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const shade = useRef<HTMLDivElement>(null);
   const rimStrokes = useRef<(SVGPathElement | null)[]>([]);

@@ -1,4 +1,4 @@
-// Phone sibling: loading_grid.tsx, which drives the same wave with reanimated.
+// Phone sibling: loading_grid.native.tsx, which drives the same wave with reanimated.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -6,9 +6,10 @@ import {
   GRID_DEFAULTS,
   gridDiagonal,
   gridSquareScale,
-  type LoadingGridProps,
 } from '@/platform/loading_grid/loading_grid_wave';
 import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
+
+import type { LoadingGridProps } from './types';
 
 /** Points of the wave per square written into its keyframes; between them the browser eases. */
 const SAMPLES = 30;

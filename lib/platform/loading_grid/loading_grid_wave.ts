@@ -4,16 +4,6 @@ export const GRID_CELLS = 3;
 /** What the grid looks like unless told otherwise: 150 wide, white, 1.5 s each way. */
 export const GRID_DEFAULTS = { size: 150, color: '#FFFFFF', duration: 1500 } as const;
 
-export type LoadingGridProps = {
-  /** Width and height of the whole grid. */
-  size?: number;
-  color?: string;
-  /** One run of the wave, forward or backward, in ms. */
-  duration?: number;
-  /** What a screen reader announces. */
-  accessibilityLabel?: string;
-};
-
 // Diagonals run from the bottom-left square (0) to the top-right one (4).
 const LAST_DIAGONAL = 2 * (GRID_CELLS - 1);
 // Share of the cycle one square spends shrinking and growing back; the rest staggers the diagonals.

@@ -1,5 +1,7 @@
-// Phone sibling: page_painted.ts.
+// Phone sibling: page_painted.native.ts.
 import { useEffect, useState } from 'react';
+
+import type { AfterPagePainted, UsePagePainted } from './types';
 
 let markPainted: () => void = () => undefined;
 const firstPainted = new Promise<void>((resolve) => (markPainted = resolve));
@@ -9,16 +11,14 @@ const firstPainted = new Promise<void>((resolve) => (markPainted = resolve));
  * `usePagePainted` sees it: for what the app needs later and the browser would otherwise fetch
  * among the page's own requests.
  */
-export function afterPagePainted(): Promise<void> {
-  return firstPainted;
-}
+export const afterPagePainted: AfterPagePainted = () => firstPainted;
 
 /**
  * Whether the page around the calling view has been painted with its fonts, so that what can
  * wait (a background video, whose bytes would share the network with the page's) starts after
  * it. False until the fonts the page's text asked for are in and one more frame has been painted.
  */
-export function usePagePainted(): boolean {
+export const usePagePainted: UsePagePainted = () => {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let gone = false;
@@ -42,4 +42,4 @@ export function usePagePainted(): boolean {
     };
   }, []);
   return painted;
-}
+};

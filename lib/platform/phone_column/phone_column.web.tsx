@@ -1,8 +1,8 @@
-// Phone sibling: phone_column.tsx.
+// Phone sibling: phone_column.native.tsx.
 import type { CSSProperties } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { PhoneColumnProps, ScreenSize, WindowBackdropProps } from './phone_column';
+import type { PhoneColumnProps, UseScreenSize, WindowBackdropProps } from './types';
 
 /** The widest the page is laid out: a large phone's width. A wider window shows it centred. */
 const COLUMN_MAX_WIDTH = 480;
@@ -16,10 +16,10 @@ export function PhoneColumn({ children }: PhoneColumnProps) {
 }
 
 /** The column's size, which the page's layout reads in place of the window's. */
-export function useScreenSize(): ScreenSize {
+export const useScreenSize: UseScreenSize = () => {
   const { width, height } = useWindowDimensions();
   return { width: Math.min(width, COLUMN_MAX_WIDTH), height };
-}
+};
 
 /**
  * Fills the whole window behind the column, wherever in the column it is placed: fixed to the

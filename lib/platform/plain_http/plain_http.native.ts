@@ -1,5 +1,5 @@
 // Phone side of plain_http.web.ts.
-import type { PlainHttpReach } from '@/platform/plain_http/plain_http';
+import type { PlainHttpReach } from './types';
 
 /**
  * A release phone build sends no plain http: app.json turns Android's cleartext traffic off

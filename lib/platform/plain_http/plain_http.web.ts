@@ -1,5 +1,5 @@
 // Browser side of plain_http.native.ts.
-import type { PlainHttpReach } from '@/platform/plain_http/plain_http';
+import type { PlainHttpReach } from './types';
 
 /**
  * A browser counts this device's loopback addresses as secure, so a released page may reach a

@@ -1,5 +1,7 @@
-// The phones' version, read by reanimated, is reduced_motion.ts.
+// The phones' version, read by reanimated, is reduced_motion.native.ts.
 import { useSyncExternalStore } from 'react';
+
+import type { UseReducedMotion } from './types';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -12,6 +14,5 @@ function subscribe(onChange: () => void): () => void {
 const asksForLessMotion = () => window.matchMedia(REDUCED_MOTION).matches;
 
 /** Whether the browser asks pages for less motion; follows the setting when it changes. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, asksForLessMotion);
-}
+export const useReducedMotion: UseReducedMotion = () =>
+  useSyncExternalStore(subscribe, asksForLessMotion);

@@ -1,8 +1,8 @@
-// Phone sibling: scale_down_image.tsx.
+// Phone sibling: scale_down_image.native.tsx.
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScaleDownImageProps } from './scale_down_image';
+import type { ScaleDownImageProps } from './types';
 
 /**
  * A picture from the network, centred in its box at its own size (one picture pixel to one

@@ -1,7 +1,7 @@
-// Phone sibling: service_worker.ts.
+// Phone sibling: service_worker.native.ts.
 import { afterPagePainted } from '@/platform/page_painted/page_painted';
 
-import type { registerServiceWorker as Contract } from './service_worker';
+import type { RegisterServiceWorker } from './types';
 
 /** Where the web build writes its worker (scripts/web_build/service_worker_step.ts). */
 const WORKER_URL = '/sw.js';
@@ -20,7 +20,7 @@ const CACHE_URLS = 'CACHE_URLS';
  * failure is let be. The two go together: an app installed without its worker would not open
  * offline.
  */
-export const registerServiceWorker: typeof Contract = () => {
+export const registerServiceWorker: RegisterServiceWorker = () => {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   afterPagePainted()
     .then(() => {

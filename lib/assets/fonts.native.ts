@@ -1,5 +1,5 @@
 // Browser sibling: fonts.web.ts.
-import type { FontMap } from '@/platform/font_loading/font_loading';
+import type { FontMap } from '@/platform/font_loading/types';
 
 import { appFaces } from './fonts/faces';
 

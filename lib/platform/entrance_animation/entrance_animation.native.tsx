@@ -1,5 +1,5 @@
 // The browser's version, a Web Animation, is entrance_animation.web.tsx.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -19,27 +19,11 @@ import {
   type EntranceStatus,
 } from '@/platform/entrance_animation/entrance_motion';
 
-export type { EntranceStatus } from '@/platform/entrance_animation/entrance_motion';
+import type { EntranceAnimationProps } from './types';
 
 const REPEAT_FOREVER = -1;
 const AT_START = 0;
 const IN_PLACE = 1;
-
-export type EntranceAnimationProps = {
-  children: ReactNode;
-  /** How far right of its place the child starts, in logical pixels. */
-  startOffset: number;
-  /** Wait before the first run, in ms. */
-  delay?: number;
-  /** One run, in or out, in ms. */
-  duration?: number;
-  /** Easing of each run; a worklet. */
-  curve?: (t: number) => number;
-  /** Called on the JS thread whenever the motion starts a run in a new direction. */
-  onStatus?: (status: EntranceStatus) => void;
-  /** Rest in place without moving (for reduced motion). */
-  still?: boolean;
-};
 
 /**
  * Slides its child in from the right after a delay, then back out, mirrored without end while

@@ -4,14 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { ExpoBackgroundPlayer } from './expo_background_player';
+import type { BackgroundVideoProps } from './types';
 import { FADE_IN_MS } from './video_fade';
-
-export interface BackgroundVideoProps {
-  player: ExpoBackgroundPlayer;
-  /** Show the current picture without motion (the system asks for reduced motion). */
-  still: boolean;
-}
 
 /**
  * Draws a player's picture over its whole box, scaled uniformly and centred to cover it, cut at

@@ -1,20 +1,9 @@
 // The browser's version, a CSS backdrop filter, is frosted_view.web.tsx.
 import { BlurView, type BlurMethod } from 'expo-blur';
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlurTarget } from './frosted_scope';
-
-export interface FrostedViewProps {
-  /** Standard deviation, in logical pixels, of the Gaussian blur of what lies behind; 0 for none. */
-  readonly sigma: number;
-  /** Colour laid over the blur, translucent, e.g. 'rgba(255,255,255,0.18)'. */
-  readonly tint: string;
-  readonly borderRadius?: number;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
+import type { FrostedViewProps } from './types';
 
 /**
  * expo-blur's intensity per pixel of sigma: its browser build blurs by 0.2 px per unit, the scale

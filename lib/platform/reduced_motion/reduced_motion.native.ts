@@ -1,7 +1,7 @@
 // The browser's version, on a media query, is reduced_motion.web.ts.
 import { useReducedMotion as useSystemReducedMotion } from 'react-native-reanimated';
 
+import type { UseReducedMotion } from './types';
+
 /** Whether the system asks apps for less motion, as it was when the app started. */
-export function useReducedMotion(): boolean {
-  return useSystemReducedMotion();
-}
+export const useReducedMotion: UseReducedMotion = () => useSystemReducedMotion();

@@ -1,13 +1,9 @@
 // The browser's version, a plain view, is frosted_backdrop.web.tsx.
 import { BlurTargetView } from 'expo-blur';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useBlurTarget } from './frosted_scope';
-
-export interface FrostedBackdropProps {
-  readonly children?: ReactNode;
-}
+import type { FrostedBackdropProps } from './types';
 
 /**
  * Fills its parent with what the frosted views of its `FrostedScope` blur on Android (a plain

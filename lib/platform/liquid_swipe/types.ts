@@ -1,4 +1,4 @@
-// The contract of liquid_swipe.native.tsx and liquid_swipe.web.tsx, which the bundlers pick by platform.
+// The contract of liquid_swipe.native.tsx and liquid_swipe.web.tsx.
 import type { ReactNode } from 'react';
 
 export type LiquidSwipeProps = {
@@ -25,4 +25,4 @@ export type LiquidSwipeProps = {
  * A page turned by a horizontal drag anywhere on it, through a liquid wave whose bulge follows
  * the finger; vertical drags are left to the page.
  */
-export declare function LiquidSwipe(props: LiquidSwipeProps): ReactNode;
+export type LiquidSwipeComponent = (props: LiquidSwipeProps) => ReactNode;

@@ -1,10 +1,7 @@
-// The contract of plain_http.native.ts and plain_http.web.ts, which the bundlers pick by platform.
+// The contract of plain_http.native.ts and plain_http.web.ts.
 
 /**
  * How far plain http may reach: nowhere, this device's loopback addresses, or also any IPv4
  * address (a development machine on the local network, the Android emulator's host).
  */
 export type PlainHttpReach = 'none' | 'loopback' | 'ipv4';
-
-/** How far a release build on this platform may reach over plain http. */
-export declare const releasePlainHttp: PlainHttpReach;

@@ -1,16 +1,7 @@
 // Browser sibling: phone_column.web.tsx.
-import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-/** The logical size the screen's layout is made for. */
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-export interface PhoneColumnProps {
-  children: ReactNode;
-}
+import type { PhoneColumnProps, UseScreenSize, WindowBackdropProps } from './types';
 
 /** The screen's layout area; on a phone, the whole window. */
 export function PhoneColumn({ children }: PhoneColumnProps) {
@@ -18,14 +9,10 @@ export function PhoneColumn({ children }: PhoneColumnProps) {
 }
 
 /** The size of the screen's layout area: on a phone, the window's. */
-export function useScreenSize(): ScreenSize {
+export const useScreenSize: UseScreenSize = () => {
   const { width, height } = useWindowDimensions();
   return { width, height };
-}
-
-export interface WindowBackdropProps {
-  children: ReactNode;
-}
+};
 
 /**
  * Fills the whole window behind the screen's layout area. On a phone that area is the window, so

@@ -1,13 +1,8 @@
 // Browser sibling: scale_down_image.web.tsx.
 import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-export interface ScaleDownImageProps {
-  uri: string;
-  /** The box; the picture is centred in it. */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { ScaleDownImageProps } from './types';
 
 /**
  * A picture from the network, centred in its box at its own size (one picture pixel to one

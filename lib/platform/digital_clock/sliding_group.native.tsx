@@ -1,6 +1,5 @@
 // The browser's version, on Web Animations, is sliding_group.web.tsx.
 import { memo, useEffect, useMemo, useState } from 'react';
-import type { ColorValue, TextStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -10,16 +9,9 @@ import Animated, {
 
 import { GroupFrame, slotStyle } from '@/platform/digital_clock/group_frame';
 import { initialSlots, slotOffset, slotsFor } from '@/platform/digital_clock/group_slots';
-import { cubicBezier, type CubicBezier } from '@/platform/easing/easing';
+import { cubicBezier } from '@/platform/easing/easing';
 
-export interface SlidingGroupProps {
-  value: string;
-  textStyle: TextStyle;
-  frameColor: string;
-  frameFill: ColorValue;
-  curve: CubicBezier;
-  slideDuration: number;
-}
+import type { SlidingGroupProps } from './types';
 
 /**
  * Offset of one of the two slots. A single shared value runs the slides of both slots, so a

@@ -14,14 +14,13 @@ import {
   GRID_CELLS,
   GRID_DEFAULTS,
   gridSquareScale,
-  type LoadingGridProps,
 } from '@/platform/loading_grid/loading_grid_wave';
 import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
 
+import type { LoadingGridProps } from './types';
+
 // Runs forward, then backward, for ever.
 const REPEAT_FOREVER = -1;
-
-export type { LoadingGridProps };
 
 /** A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. */
 export function LoadingGrid({

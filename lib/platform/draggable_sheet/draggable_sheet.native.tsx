@@ -1,13 +1,6 @@
 // The browser's version, on pointer events, is draggable_sheet.web.tsx.
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useCallback, useContext, useMemo } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -28,25 +21,12 @@ import {
   releaseGlides,
   sheetLimits,
 } from './sheet_drag';
+import type { DraggableSheetProps, SheetScrollViewProps } from './types';
 
 /** The clock read by the gesture callbacks, which run on events, not while rendering. */
 function now(): number {
   'worklet';
   return Date.now();
-}
-
-export interface DraggableSheetProps {
-  /** Height when the sheet appears, as a fraction of the parent's height. */
-  readonly initialFraction: number;
-  /** Lowest height the sheet can be dragged to, as a fraction of the parent's height. */
-  readonly minFraction: number;
-  /** Highest height the sheet can be dragged to, as a fraction of the parent's height. */
-  readonly maxFraction: number;
-  /** The sheet's content; a {@link SheetScrollView} inside it scrolls with the sheet's drag. */
-  readonly children: ReactNode;
-  readonly style?: StyleProp<ViewStyle>;
-  /** Names the sheet and its drag gesture for tests. */
-  readonly testID?: string;
 }
 
 interface SheetScrollBinding {
@@ -188,12 +168,6 @@ export function DraggableSheet({
     </View>
   );
 }
-
-/** Scroll view props the sheet leaves to the caller; it drives the scrolling itself. */
-export type SheetScrollViewProps = Omit<
-  ScrollViewProps,
-  'scrollEnabled' | 'onScroll' | 'onLayout' | 'onContentSizeChange' | 'ref'
->;
 
 /**
  * The vertical scroll view of a {@link DraggableSheet}'s content, scrolled by the sheet's drag

@@ -1,9 +1,9 @@
 // Web sibling: player_readiness.web.ts.
-import type { VideoPlayer } from 'expo-video';
+import type { WhenReady } from './types';
 
 /** Completes when the phone's player has opened the video, fails when it cannot. */
-export function whenReady(player: VideoPlayer): Promise<void> {
-  return new Promise((resolve, reject) => {
+export const whenReady: WhenReady = (player) =>
+  new Promise((resolve, reject) => {
     if (player.status === 'readyToPlay') return resolve();
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'readyToPlay') {
@@ -15,4 +15,3 @@ export function whenReady(player: VideoPlayer): Promise<void> {
       }
     });
   });
-}

@@ -1,0 +1,4 @@
+// The contract of hour_cycle.native.ts and hour_cycle.web.ts.
+
+/** Whether the device is set to show times of day on a 24-hour clock. */
+export type Uses24HourClock = () => boolean;
