@@ -14,17 +14,23 @@ const PHONE_MOTION = [
 
 const SCRIPTS_DIR = join(WEB_DIR, '_expo', 'static', 'js', 'web');
 
+/** A source map, plain or, as Metro writes them, indexed: one section per module. */
 interface SourceMap {
-  sources: string[];
+  sources?: string[];
   sourcesContent?: (string | null)[];
+  sections?: { map: SourceMap }[];
+}
+
+function addSources(map: SourceMap, modules: Map<string, string>): void {
+  map.sources?.forEach((source, index) => modules.set(source, map.sourcesContent?.[index] ?? ''));
+  map.sections?.forEach((section) => addSources(section.map, modules));
 }
 
 /** Every module of the browser build, by its path in the project, with its source. */
 function bundledModules(): Map<string, string> {
   const modules = new Map<string, string>();
   for (const name of readdirSync(SCRIPTS_DIR).filter((file) => file.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(join(SCRIPTS_DIR, name), 'utf8')) as SourceMap;
-    map.sources.forEach((source, index) => modules.set(source, map.sourcesContent?.[index] ?? ''));
+    addSources(JSON.parse(readFileSync(join(SCRIPTS_DIR, name), 'utf8')) as SourceMap, modules);
   }
   return modules;
 }
