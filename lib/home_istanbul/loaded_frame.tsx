@@ -17,6 +17,7 @@ import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
 import { RefreshCard } from './refresh_card';
+import { texts } from './texts';
 
 /** The swipe view's one page: the index each settled swipe writes to the debug log. */
 const PAGE_INDEX = 0;
@@ -83,6 +84,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
           <RefreshCard />
         </EntranceAnimation>
       }
+      turnActionLabel={texts.refreshAction}
       onSettle={() => {
         debugPrint('sayfa numarası ' + PAGE_INDEX);
         bloc.add(new IstanbulFetchWeatherEvent());

@@ -6,6 +6,7 @@ export const texts = {
   loading: 'Hava durumu yükleniyor',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
+  refreshAction: 'Yenile',
   unknownCondition: 'Tanımlanamayan Hava',
   sunrise: 'Gün Doğumu',
   lastUpdate: 'Son Güncelleme',

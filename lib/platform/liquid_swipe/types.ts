@@ -15,6 +15,11 @@ export type LiquidSwipeProps = {
   slideIconPosition: number;
   /** Called once each time a released drag settles, whether it turned or fell back. */
   onSettle: () => void;
+  /**
+   * The name of a whole turn for those who do not drag: a screen reader's action on the page and
+   * the keyboard's turn it as a released drag does, `onSettle` included.
+   */
+  turnActionLabel: string;
   /** Drawn beneath the page, which stays transparent over it (such as a background video). */
   backdrop?: ReactNode;
   /** Names the view and, on phones, its drag gesture for tests. */
