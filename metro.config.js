@@ -1,6 +1,17 @@
 // https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
 
+const {
+  BASE_URL_SETTING,
+  checkWeatherBaseUrl,
+} = require('./lib/data_istanbul/weather_base_url.ts');
+const {
+  releasePlainHttp: phonePlainHttp,
+} = require('./lib/platform/plain_http/plain_http.native.ts');
+const {
+  releasePlainHttp: browserPlainHttp,
+} = require('./lib/platform/plain_http/plain_http.web.ts');
+
 const config = getDefaultConfig(__dirname);
 
 // The browser's fonts are WOFF2 files.
@@ -14,5 +25,21 @@ const inlined = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
+
+// A release bundle holds the weather service's address, which the app checks before anything else
+// and stops on when it is wrong: a release made without a good one would stop at every launch, so
+// it is refused here, with the same message. The development server supplies its own address.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  if (!options.dev) {
+    const plainHttp = options.platform === 'web' ? browserPlainHttp : phonePlainHttp;
+    try {
+      checkWeatherBaseUrl(process.env[BASE_URL_SETTING], plainHttp);
+    } catch (error) {
+      throw new Error(`Cannot make a release ${options.platform} bundle: ${error.message}`);
+    }
+  }
+  return getTransformOptions(entryPoints, options, getDependenciesOf);
+};
 
 module.exports = config;
