@@ -45,9 +45,7 @@ describe('SlidingGroup', () => {
     const window = screen.getAllByText('03', { includeHiddenElements: true })[0]?.parent;
     if (!window) throw new Error('no window around the digits');
     const layout = { x: 0, y: 0, width: 30, height: WINDOW_HEIGHT };
-    await act(async () => {
-      fireEvent(window, 'layout', { nativeEvent: { layout } });
-    });
+    await fireEvent(window, 'layout', { nativeEvent: { layout } });
     expect(offsetsOf('03')).toEqual([0]);
 
     await view.rerender(<SlidingGroup value="04" {...props} />);
