@@ -21,6 +21,7 @@ import { ScriptedBloc } from '@/test_support/scripted_bloc';
 // The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
 // file, so that requiring its many modules never lands inside a timed test or hook.
 import './loaded_frame';
+import './loaded_frame_steps';
 import { MyHomePage } from './my_home_page';
 
 // The phone's player cannot run here; the fake follows expo-video's sources line by line.
