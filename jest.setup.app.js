@@ -7,9 +7,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@shopify/react-native-skia', () =>
   jest.requireActual('@shopify/react-native-skia/lib/commonjs/mock').Mock(global.CanvasKit),
 );
-// The first render of a test file requires react-native's renderer, its public instances and
-// Expo's fetch lazily; on a fresh checkout each is compiled right then, seconds of the test's own
-// time on a busy machine. Required here, before any test or hook runs, they are not.
-require('react-native/Libraries/Renderer/shims/ReactFabric');
-require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
-void global.fetch;
+// A test's first render draws React Native's View and Text and reads the window's size and the
+// app's state, each a lazy export of react-native, and a test may be the first to read Expo's URL,
+// a lazy global. On a fresh checkout every module behind them is compiled right then, seconds of
+// the test's own time on a busy machine. Read here, before any test or hook runs, they are not.
+const ReactNative = require('react-native');
+void [ReactNative.View, ReactNative.Text, ReactNative.useWindowDimensions, ReactNative.AppState];
+void global.URL;

@@ -14,6 +14,7 @@ import { buildHomeScreen, LOADED_FRAME_LINE } from './home_frame';
 // The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
 // file, so that requiring its many modules never lands inside a timed test or hook.
 import './loaded_frame';
+import './loaded_frame_steps';
 import { _MyHomePageState } from './my_home_page_state';
 
 // The phone's video player is not there under test; the browser tests run the real one.

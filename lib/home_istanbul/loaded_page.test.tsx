@@ -1,6 +1,8 @@
+import path from 'node:path';
+
 import { act, render, screen } from '@testing-library/react-native';
-import { requireNativeModule } from 'expo-modules-core';
 import { StyleSheet, type TextStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '@/assets/fonts';
@@ -17,29 +19,27 @@ import { LoadedPage } from './loaded_page';
 import { _MyHomePageState } from './my_home_page_state';
 
 /**
- * The phone's font registry, as expo-font 56 drives it: `Font.loadAsync` downloads the asset
- * (expo-font src/FontLoader.ts:35, expo-asset src/ExpoAsset.ts:13, which hands back the local
- * file's address), then awaits the native `loadAsync(name, localUri)` (FontLoader.ts:39) and only
- * then marks the family loaded (src/Font.ts:139-140); `isLoaded` asks that mark or the native
+ * The phone's font registry, as expo-font 58 drives it: `Font.loadAsync` downloads the asset
+ * (expo-font src/FontLoader.ts:38, through expo-asset's native `downloadAsync`, src/ExpoAsset.ts:
+ * 14-19), then awaits the native `loadAsync(name, localUri)` (FontLoader.ts:50) and only then marks
+ * the family loaded (src/Font.ts:201-202); `isLoaded` asks that mark or the native
  * `getLoadedFonts()` (src/memory.ts:16-33), which lists the fonts registered so far. Here each
  * native load waits until the test lets it finish, as a slow phone would.
+ *
+ * jest-expo hands each caller of `requireNativeModule` a wrapper of its own around the stand-in
+ * the package ships in its `mocks/` folder (jest-expo src/preset/setup.js:262-264 and 297-318),
+ * so the stand-in itself is told how to answer; expo-asset's answers each download at once.
  */
-const nativeFonts = requireNativeModule<{
-  loadAsync(name: string, localUri: string): Promise<void>;
-  getLoadedFonts(): string[];
-}>('ExpoFontLoader');
-const nativeAssets = requireNativeModule<{
-  downloadAsync(url: string, hash: string | null, type: string): Promise<string>;
-}>('ExpoAsset');
+const nativeFonts = jest.requireActual<{
+  loadAsync: jest.Mock<Promise<void>, [name: string, localUri: string]>;
+  getLoadedFonts: jest.Mock<string[], []>;
+}>(path.join(path.dirname(require.resolve('expo-font/package.json')), 'mocks', 'ExpoFontLoader'));
 const registered: string[] = [];
 const waiting: (() => void)[] = [];
 
 beforeAll(() => {
-  jest
-    .spyOn(nativeAssets, 'downloadAsync')
-    .mockImplementation(async (url) => `file:///cache/${encodeURIComponent(url)}`);
-  jest.spyOn(nativeFonts, 'getLoadedFonts').mockImplementation(() => [...registered]);
-  jest.spyOn(nativeFonts, 'loadAsync').mockImplementation(
+  nativeFonts.getLoadedFonts.mockImplementation(() => [...registered]);
+  nativeFonts.loadAsync.mockImplementation(
     (name) =>
       new Promise<void>((resolve) => {
         waiting.push(() => {
@@ -51,7 +51,8 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  jest.restoreAllMocks();
+  nativeFonts.getLoadedFonts.mockReset();
+  nativeFonts.loadAsync.mockReset();
 });
 
 /** Lets every font load that has started finish. */
@@ -88,7 +89,7 @@ const familyOf = (found: string | RegExp) => {
     typeof found === 'string'
       ? screen.getAllByTestId(found)
       : screen.getAllByText(found, { includeHiddenElements: true });
-  return StyleSheet.flatten<TextStyle>(text?.props.style).fontFamily;
+  return StyleSheet.flatten<TextStyle>(text?.props.style)?.fontFamily;
 };
 
 describe('the loaded page when the forecast comes before the fonts', () => {
@@ -107,9 +108,12 @@ describe('the loaded page when the forecast comes before the fonts', () => {
       () => null,
     );
     await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(-0.4))));
+    // The page's sheet drags under the swipe's gesture root, as in the app.
     await render(
       <SafeAreaProvider initialMetrics={PHONE}>
-        <App homeState={homeState} bloc={bloc} />
+        <GestureHandlerRootView>
+          <App homeState={homeState} bloc={bloc} />
+        </GestureHandlerRootView>
       </SafeAreaProvider>,
     );
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');

@@ -2,9 +2,11 @@
 import { refreshRuntime } from '@/test_support/fast_refresh';
 
 import { act, render, screen, within } from '@testing-library/react-native';
-import { BlurTargetView, BlurView } from 'expo-blur';
+import { BlurView } from 'expo-blur';
+import type { RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import {
@@ -19,6 +21,7 @@ import { ScriptedBloc } from '@/test_support/scripted_bloc';
 // The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
 // file, so that requiring its many modules never lands inside a timed test or hook.
 import './loaded_frame';
+import './loaded_frame_steps';
 import { MyHomePage } from './my_home_page';
 
 // The phone's player cannot run here; the fake follows expo-video's sources line by line.
@@ -60,6 +63,28 @@ function fakeAppState() {
 /** Lets what the screen asked of the players land, and their events come back. */
 const settle = () => act(async () => undefined);
 
+/** The host type jest-expo gives expo-blur's native views. */
+const NATIVE_BLUR_VIEW = 'ViewManagerAdapter_ExpoBlur';
+
+/**
+ * The host views a component instance draws. The renderer keeps host views only, and a ref to a
+ * view holds a component here: React Native's views, and Expo's native ones, are components under
+ * Jest. A host view is drawn by the components above it, up to the next host view.
+ */
+function hostsDrawnBy(instance: unknown): TestInstance[] {
+  const drawnBy = (node: TestInstance) => {
+    for (
+      let fiber = node.unstable_fiber?.return ?? null;
+      fiber !== null && typeof fiber.type !== 'string';
+      fiber = fiber.return
+    ) {
+      if (fiber.stateNode === instance) return true;
+    }
+    return false;
+  };
+  return screen.container.queryAll(drawnBy);
+}
+
 const videoViews = () => screen.queryAllByTestId('video-view', { includeHiddenElements: true });
 
 const nativelyPlaying = () =>
@@ -81,8 +106,6 @@ async function renderHomePage() {
         <MyHomePage />
       </BlocProvider>
     </SafeAreaProvider>,
-    // Host views get an object for their refs, as on a phone.
-    { createNodeMock: () => ({}) },
   );
   const show = async (state: WeatherLoadedStateIstanbul) => {
     await act(async () => bloc.show(state));
@@ -150,8 +173,8 @@ describe('the background video of a phone', () => {
 
   it("is what the sheet's frosted panel blurs on Android, drawn where the blur can see it", async () => {
     // expo-blur reads its target's node when it mounts, and only again when `.current` of the
-    // ref it is given differs from the last one's (expo-blur/src/BlurView.tsx, componentDidMount
-    // and componentDidUpdate): the backdrop must be there first.
+    // ref it is given differs from the last one's (expo-blur 58 src/BlurView.tsx:54-69,
+    // componentDidMount and componentDidUpdate): the backdrop must be there first.
     const targetsAtMount: unknown[] = [];
     const didMount = BlurView.prototype.componentDidMount;
     jest.spyOn(BlurView.prototype, 'componentDidMount').mockImplementation(function (
@@ -163,15 +186,19 @@ describe('the background video of a phone', () => {
     const { show } = await renderHomePage();
     await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
-    const panel = screen.UNSAFE_getByType(BlurView);
-    const backdrop = screen.UNSAFE_getByType(BlurTargetView);
-    expect(panel.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
-    expect(panel.props.blurTarget).toBe(backdrop.props.ref);
-    expect(targetsAtMount).toEqual([backdrop.props.ref.current]);
+    // BlurView hands the props it does not use to the view it draws, and its method to the native
+    // blur view inside (src/BlurView.tsx:98-130).
+    const panel = screen.getByTestId('forecast-sheet');
+    const nativeBlur = panel.queryAll((node) => node.type === NATIVE_BLUR_VIEW);
+    expect(nativeBlur.map((node) => node.props.blurMethod)).toEqual(['dimezisBlurViewSdk31Plus']);
+    const target = panel.props.blurTarget as RefObject<unknown>;
+    expect(targetsAtMount).toEqual([target.current]);
     expect(targetsAtMount[0]).toBeTruthy();
+    const [backdrop, ...others] = hostsDrawnBy(target.current);
+    expect(others).toEqual([]);
     // The BlurTarget records its children as views: the picture must be one, a TextureView.
     expect(
-      within(backdrop).queryAllByTestId('video-view', { includeHiddenElements: true }),
+      within(backdrop!).queryAllByTestId('video-view', { includeHiddenElements: true }),
     ).toHaveLength(1);
     expect([...nativeVideo.views.values()].map(({ surfaceType }) => surfaceType)).toEqual([
       'textureView',

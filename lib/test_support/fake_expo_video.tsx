@@ -1,5 +1,5 @@
 // expo-video as a phone runs it, for component tests, where no native player exists. Each
-// behaviour follows expo-video 56.1's own sources in node_modules/expo-video, cited by file and
+// behaviour follows expo-video 58.0's own sources in node_modules/expo-video, cited by file and
 // line (android/src/main/java/expo/modules/video/ is shortened to android/, ios/ stays).
 // Use it as `jest.mock('expo-video', () => jest.requireActual('@/test_support/fake_expo_video'))`.
 import { useEffect } from 'react';
@@ -15,7 +15,7 @@ type Listener<E extends EventName> = (payload: Payloads[E]) => void;
 
 /**
  * What a native call does reaches the player after the call returns: Android runs `play`,
- * `pause` and the first `prepare` on its main queue (android/VideoModule.kt:76-78, 259-269), and
+ * `pause` and the first `prepare` on its main queue (android/VideoModule.kt:79-81, 274-284), and
  * events come to JavaScript through the event emitter, never inside the call.
  */
 const onNativeSide = (work: () => void) => void Promise.resolve().then(work);
@@ -34,9 +34,10 @@ export class FakeVideoPlayer {
   private readonly listeners = new Map<EventName, Set<(payload: never) => void>>();
 
   constructor(readonly source: unknown) {
-    // The constructor prepares the source at once (android/VideoModule.kt:74-79 calls
-    // VideoPlayer.prepare, android/player/VideoPlayer.kt:413-425; ios/VideoModule.swift:151-157
-    // loads the item): the player reports 'loading' until the test says it is ready.
+    // The constructor prepares the source at once (android/VideoModule.kt:76-83 calls
+    // VideoPlayer.prepare, android/player/VideoPlayer.kt:445-457; ios/VideoModule.swift:148-154
+    // starts loading the item, ios/VideoPlayer.swift:168-182): the player reports 'loading' until
+    // the test says it is ready.
     onNativeSide(() => this.setStatus('loading'));
   }
 
@@ -72,7 +73,11 @@ export class FakeVideoPlayer {
     });
   }
 
-  /** The native player is released at once and says nothing more (VideoPlayer.kt:363-391). */
+  /**
+   * The native player is released at once and says nothing more: Android drops its listeners and
+   * releases ExoPlayer (android/player/VideoPlayer.kt:395-423), iOS drops its observer, pauses
+   * and lets go of its item on the main thread (ios/VideoPlayer.swift:199-205, 333-360).
+   */
   release(): void {
     this.released = true;
     this.wantsToPlay = false;
@@ -80,8 +85,13 @@ export class FakeVideoPlayer {
     this.listeners.clear();
   }
 
-  /** The video has opened: 'readyToPlay', and playing if asked to (VideoPlayer.kt:310-319). */
+  /**
+   * The video has opened: 'readyToPlay', and playing if asked to (VideoPlayer.kt:342-351). A
+   * released player opens nothing: iOS sets no item that loads after the release
+   * (ios/VideoPlayer.swift:234-237, 271-274), Android's ExoPlayer is gone.
+   */
   becomeReady(): void {
+    if (this.released) return;
     this.setStatus('readyToPlay');
     this.report();
   }
@@ -92,7 +102,7 @@ export class FakeVideoPlayer {
     this.report();
   }
 
-  /** A released shared object refuses every call (expo-modules-core SharedObjectRegistry.kt:130). */
+  /** A released shared object refuses every call (expo-modules-core SharedObjectRegistry.kt:148). */
   private use(): void {
     if (this.released) throw new Error('Cannot use shared object that was already released');
   }
@@ -106,7 +116,7 @@ export class FakeVideoPlayer {
 
   /**
    * `playing` follows the native player and `playingChange` fires on each change only
-   * (android/player/VideoPlayer.kt:94-96, 236-238; ios/VideoPlayerObserver.swift:128-133, 509-510).
+   * (android/player/VideoPlayer.kt:100-102, 268-270; ios/VideoPlayerObserver.swift:130-135, 522-523).
    */
   private report(): void {
     const isPlaying = this.currentStatus === 'readyToPlay' && this.wantsToPlay;
@@ -131,7 +141,7 @@ export const nativeVideo = {
   /**
    * The app went to the background: expo-video pauses the player of every view and only those.
    * Android pauses one that plays (android/managers/VideoManager.kt:155-167, 186-193), iOS pauses
-   * each (ios/VideoManager.swift:94-106). Players without a view go on.
+   * each (ios/VideoManager.swift:84-96). Players without a view go on.
    */
   appBackgrounded(): void {
     for (const { player } of this.views.values()) {
@@ -142,7 +152,7 @@ export const nativeVideo = {
   /**
    * The app came back: nothing resumes. Android only tells its listeners
    * (android/managers/VideoManager.kt:149-153), iOS reloads failed items
-   * (ios/VideoManager.swift:67-71).
+   * (ios/VideoManager.swift:57-61).
    */
   appForegrounded(): void {},
 

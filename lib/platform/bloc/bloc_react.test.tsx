@@ -79,7 +79,7 @@ describe('bloc scope', () => {
 
   it('fails clearly when no scope provides the bloc', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Lookup />)).toThrow(/No scope above provides CounterBloc/);
+    await expect(render(<Lookup />)).rejects.toThrow(/No scope above provides CounterBloc/);
   });
 });
 

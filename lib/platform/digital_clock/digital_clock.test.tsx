@@ -49,7 +49,7 @@ describe('DigitalClock', () => {
     const { unmount } = await render(<DigitalClock now={now} />);
     await act(() => jest.advanceTimersByTime(2000));
     expect(now.mock.calls.length).toBeGreaterThan(2);
-    await act(() => unmount());
+    await unmount();
     const readsBefore = now.mock.calls.length;
     await act(() => jest.advanceTimersByTime(5000));
     expect(now).toHaveBeenCalledTimes(readsBefore);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { SlidingGroup, type SlidingGroupProps } from '@/platform/digital_clock/sliding_group';
+import { SlidingGroup } from '@/platform/digital_clock/sliding_group';
+import type { SlidingGroupProps } from '@/platform/digital_clock/types';
 import { cubicBezier } from '@/platform/easing/easing';
 
 // Worklets run on the JS thread here, with reanimated's frames on Jest's fake timers.
@@ -45,9 +46,7 @@ describe('SlidingGroup', () => {
     const window = screen.getAllByText('03', { includeHiddenElements: true })[0]?.parent;
     if (!window) throw new Error('no window around the digits');
     const layout = { x: 0, y: 0, width: 30, height: WINDOW_HEIGHT };
-    await act(async () => {
-      fireEvent(window, 'layout', { nativeEvent: { layout } });
-    });
+    await fireEvent(window, 'layout', { nativeEvent: { layout } });
     expect(offsetsOf('03')).toEqual([0]);
 
     await view.rerender(<SlidingGroup value="04" {...props} />);

@@ -1,7 +1,7 @@
 // The browser's version, on pointer events, is draggable_sheet.web.tsx.
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   scrollTo,
@@ -100,30 +100,28 @@ export function DraggableSheet({
     [drag, fingerY],
   );
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(testID ?? '')
-        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
-        .failOffsetX([-DRAG_SLOP, DRAG_SLOP])
-        .onBegin((event) => {
-          cancelAnimation(offset);
-          fingerY.set(event.absoluteY);
-        })
-        .onUpdate((event) => {
-          follow(event.absoluteY);
-          lastMove.set(now());
-        })
-        .onEnd((event) => {
-          // The last moves of a touch may come with the lift only.
-          follow(event.absoluteY);
-          const bounds = limits();
-          const position = { height: fraction.get() * parentHeight.get(), offset: offset.get() };
-          if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
-          offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
-        }),
-    [testID, follow, limits, offset, fraction, parentHeight, fingerY, lastMove],
-  );
+  // Written in the hook's config, the callbacks are worklets and run on the UI thread.
+  const pan = usePanGesture({
+    testID,
+    activeOffsetY: [-DRAG_SLOP, DRAG_SLOP],
+    failOffsetX: [-DRAG_SLOP, DRAG_SLOP],
+    onBegin: (event) => {
+      cancelAnimation(offset);
+      fingerY.set(event.absoluteY);
+    },
+    onUpdate: (event) => {
+      follow(event.absoluteY);
+      lastMove.set(now());
+    },
+    onDeactivate: (event) => {
+      // The last moves of a touch may come with the lift only.
+      follow(event.absoluteY);
+      const bounds = limits();
+      const position = { height: fraction.get() * parentHeight.get(), offset: offset.get() };
+      if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
+      offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
+    },
+  });
 
   useAnimatedReaction(
     () => offset.get(),

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { GestureHandlerRootView, type PanGestureActiveEvent } from 'react-native-gesture-handler';
+import {
+  createGestureController,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { TestInstance } from 'test-renderer';
 
 import { DraggableSheet, SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
+import { DRAG_SLOP } from '@/platform/draggable_sheet/sheet_drag';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
 
@@ -16,25 +21,34 @@ const layout = (height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
 });
 
+/** The view above the sheet that measures the parent the fractions refer to. */
+function measuringParent(sheet: TestInstance): TestInstance {
+  for (let at = sheet.parent; at !== null; at = at.parent) {
+    if (at.props.onLayout !== undefined) return at;
+  }
+  throw new Error('nothing above the sheet measures its parent');
+}
+
 /** The sheet over a 1000 px parent, its content 2000 px tall and its viewport filling it. */
 async function renderSheet() {
   await render(
-    <DraggableSheet initialFraction={0.14} minFraction={0.1} maxFraction={0.6} testID={SHEET}>
-      <SheetScrollView testID="content">
-        <View style={{ height: 2000 }}>
-          <Text>days</Text>
-        </View>
-      </SheetScrollView>
-    </DraggableSheet>,
+    <GestureHandlerRootView>
+      <DraggableSheet initialFraction={0.14} minFraction={0.1} maxFraction={0.6} testID={SHEET}>
+        <SheetScrollView testID="content">
+          <View style={{ height: 2000 }}>
+            <Text>days</Text>
+          </View>
+        </SheetScrollView>
+      </DraggableSheet>
+    </GestureHandlerRootView>,
   );
   const sheet = screen.getByTestId(SHEET);
-  // The outermost view is the parent the fractions refer to.
-  const [parent] = screen.UNSAFE_getAllByType(View);
+  const content = screen.getByTestId('content');
+  await fireEvent(measuringParent(sheet), 'layout', layout(PARENT_HEIGHT));
+  await fireEvent(sheet, 'layout', layout(140));
+  await fireEvent(content, 'layout', layout(140));
+  await fireEvent(content, 'contentSizeChange', 400, 2000);
   await act(async () => {
-    fireEvent(parent ?? sheet, 'layout', layout(PARENT_HEIGHT));
-    fireEvent(sheet, 'layout', layout(140));
-    fireEvent(screen.getByTestId('content'), 'layout', layout(140));
-    fireEvent(screen.getByTestId('content'), 'contentSizeChange', 400, 2000);
     jest.advanceTimersByTime(FRAME_MS);
   });
 }
@@ -42,13 +56,12 @@ async function renderSheet() {
 /** A finger drag on the sheet from y = 800 through each of `ys`, then lifted at the last. */
 async function drag(ys: readonly number[]) {
   const last = ys[ys.length - 1] ?? 800;
+  const pan = createGestureController<PanGestureActiveEvent>(SHEET);
   await act(async () => {
-    fireGestureHandler(getByGestureTestId(SHEET), [
-      { state: State.BEGAN, absoluteY: 800 },
-      { state: State.ACTIVE, absoluteY: 800 },
-      ...ys.map((absoluteY) => ({ absoluteY })),
-      { state: State.END, absoluteY: last, velocityY: 0 },
-    ]);
+    pan.begin({ absoluteY: 800 });
+    pan.activate({ absoluteY: 800 });
+    for (const absoluteY of ys) pan.update({ absoluteY });
+    pan.end({ absoluteY: last, velocityY: 0 });
     jest.advanceTimersByTime(FRAME_MS);
   });
 }
@@ -73,5 +86,23 @@ describe('DraggableSheet on a phone', () => {
     await renderSheet();
     await drag(ys);
     expect(height()).toBeCloseTo(expected, 6);
+  });
+
+  it('asks the recognizer for vertical drags only, leaving sideways ones to the swipe, and hands it worklets', async () => {
+    await renderSheet();
+    const { config } = getByGestureTestId(SHEET);
+    expect(config).toMatchObject({
+      activeOffsetYStart: -DRAG_SLOP,
+      activeOffsetYEnd: DRAG_SLOP,
+      failOffsetXStart: -DRAG_SLOP,
+      failOffsetXEnd: DRAG_SLOP,
+    });
+    for (const key of ['activeOffsetXStart', 'activeOffsetXEnd', 'failOffsetYStart', 'minDist']) {
+      expect(config).not.toHaveProperty(key);
+    }
+    // Worklets run on the UI thread, the drag's frames with them, once reanimated is there.
+    for (const callback of ['onBegin', 'onUpdate', 'onDeactivate'] as const) {
+      expect(config[callback]).toHaveProperty('__workletHash');
+    }
   });
 });

@@ -1,17 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { appFaces } from '@/assets/fonts/faces';
 import { FitBox } from '@/platform/fit_box/fit_box';
 import { FittedText } from '@/platform/fit_box/fitted_text';
 import { lineHeight, textWidth } from '@/platform/fit_box/text_metrics';
 
-type TestInstance = ReturnType<typeof screen.getByText>;
-
-/** The host view `levels` above `element`, passing over the components between them. */
+/** The host view `levels` above `element`. */
 function ancestor(element: TestInstance, levels: number): TestInstance {
-  let parent = element.parent;
-  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  const parent = element.parent;
   if (parent === null) throw new Error('the element has no such ancestor');
   return levels === 1 ? parent : ancestor(parent, levels - 1);
 }

@@ -1,8 +1,12 @@
 // Phone side of liquid_swipe.web.tsx: worklets on the UI thread, the wave drawn by Skia.
 import { Canvas, Path, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  GestureHandlerRootView,
+  usePanGesture,
+} from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -82,84 +86,63 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   }, []);
   const onRelease = useCallback(() => setIconHidden(false), []);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(testID ?? '')
-        .activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
-        .failOffsetY([-PAGE_SLOP, PAGE_SLOP])
-        .onBegin((event) => {
-          startX.set(event.absoluteX);
-        })
-        .onStart(() => {
-          // A drag that begins while the last one settles is ignored.
-          tracking.set(!settling.get());
-        })
-        .onUpdate((event) => {
-          if (!tracking.get()) return;
-          const drag = dragProgress(event.absoluteX - startX.get(), fullTransition);
-          if (drag.direction === 0) {
-            progress.set(0);
-            iconProgress.set(0);
-            return;
-          }
-          if (drag.direction !== direction.get()) {
-            direction.set(drag.direction);
-            fromRight.set(drag.direction < 0);
-            scheduleOnRN(onDirection, drag.direction);
-          }
-          progress.set(drag.progress);
-          bulge.set(bulgeFraction(event.y, height.get()));
-          iconProgress.set(drag.direction < 0 ? drag.progress : 0);
-        })
-        .onEnd(() => {
-          if (!tracking.get()) return;
-          tracking.set(false);
-          settling.set(true);
-          direction.set(0);
-          iconProgress.set(withTiming(0, { duration: ICON_RETURN_MS, easing: iconReturnCurve }));
-          scheduleOnRN(onRelease);
-          const settled = () => {
-            'worklet';
-            // At a whole turn the page shows unshaded, as it does at rest.
-            progress.set(0);
-            settling.set(false);
-            scheduleOnRN(onSettle);
-          };
-          const plan = settlePlan(progress.get());
-          // A drag let go at a whole turn (or right back at the start) has nothing left to
-          // travel: it settles now, not after the frames a zero-length animation takes.
-          if (plan.duration === 0) {
-            settled();
-            return;
-          }
-          progress.set(
-            withTiming(
-              plan.target,
-              { duration: plan.duration, easing: Easing.linear },
-              (finished) => {
-                if (finished) settled();
-              },
-            ),
-          );
+  // Written in the hook's config, the callbacks are worklets and run on the UI thread.
+  const pan = usePanGesture({
+    testID,
+    activeOffsetX: [-SWIPE_SLOP, SWIPE_SLOP],
+    failOffsetY: [-PAGE_SLOP, PAGE_SLOP],
+    onBegin: (event) => {
+      startX.set(event.absoluteX);
+    },
+    onActivate: () => {
+      // A drag that begins while the last one settles is ignored.
+      tracking.set(!settling.get());
+    },
+    onUpdate: (event) => {
+      if (!tracking.get()) return;
+      const drag = dragProgress(event.absoluteX - startX.get(), fullTransition);
+      if (drag.direction === 0) {
+        progress.set(0);
+        iconProgress.set(0);
+        return;
+      }
+      if (drag.direction !== direction.get()) {
+        direction.set(drag.direction);
+        fromRight.set(drag.direction < 0);
+        scheduleOnRN(onDirection, drag.direction);
+      }
+      progress.set(drag.progress);
+      bulge.set(bulgeFraction(event.y, height.get()));
+      iconProgress.set(drag.direction < 0 ? drag.progress : 0);
+    },
+    onDeactivate: () => {
+      if (!tracking.get()) return;
+      tracking.set(false);
+      settling.set(true);
+      direction.set(0);
+      iconProgress.set(withTiming(0, { duration: ICON_RETURN_MS, easing: iconReturnCurve }));
+      scheduleOnRN(onRelease);
+      const settled = () => {
+        'worklet';
+        // At a whole turn the page shows unshaded, as it does at rest.
+        progress.set(0);
+        settling.set(false);
+        scheduleOnRN(onSettle);
+      };
+      const plan = settlePlan(progress.get());
+      // A drag let go at a whole turn (or right back at the start) has nothing left to travel: it
+      // settles now, not after the frames a zero-length animation takes.
+      if (plan.duration === 0) {
+        settled();
+        return;
+      }
+      progress.set(
+        withTiming(plan.target, { duration: plan.duration, easing: Easing.linear }, (finished) => {
+          if (finished) settled();
         }),
-    [
-      testID,
-      fullTransition,
-      onDirection,
-      onRelease,
-      onSettle,
-      tracking,
-      settling,
-      startX,
-      direction,
-      fromRight,
-      progress,
-      bulge,
-      height,
-      iconProgress,
-    ],
-  );
+      );
+    },
+  });
 
   const shape = useDerivedValue(() =>
     wavePaths(progress.get(), bulge.get(), width.get(), height.get(), fromRight.get()),

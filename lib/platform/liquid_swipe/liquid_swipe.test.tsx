@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { PanGestureActiveEvent } from 'react-native-gesture-handler';
+import {
+  createGestureController,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
+import type { TestInstance } from 'test-renderer';
 
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
+import { PAGE_SLOP, SWIPE_SLOP } from '@/platform/liquid_swipe/swipe_math';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest. Skia is its own
 // Jest stand-in (jest.setup.app.js): it draws nothing, but its paths are real Skia, CanvasKit's,
@@ -21,21 +25,20 @@ const FRAME_MS = 16;
 /** A drag from the view's middle, `dx` sideways, at height `y`, then let go. */
 async function drag(dx: number, y = HEIGHT / 2) {
   // Gesture-handler counts its translation from where the drag became a pan, past its slop
-  // (android/.../core/PanGestureHandler.kt lines 229-235 and 252-255: `activate` resets its
-  // start); the swipe counts from the press.
+  // (gesture-handler 3.3's android/.../core/PanGestureHandler.kt lines 243-249 and 265-268:
+  // `activate` resets its start); the swipe counts from the press.
   const slop = dx * 0.1;
   const at = (share: number) => ({
     absoluteX: WIDTH / 2 + dx * share,
     translationX: Math.max(0, Math.abs(dx * share) - Math.abs(slop)) * Math.sign(dx),
     y,
   });
+  const pan = createGestureController<PanGestureActiveEvent>(SWIPE);
   await act(async () => {
-    fireGestureHandler(getByGestureTestId(SWIPE), [
-      { state: State.BEGAN, ...at(0) },
-      { state: State.ACTIVE, ...at(0.1) },
-      ...[0.25, 0.5, 1].map((share) => at(share)),
-      { state: State.END, ...at(1) },
-    ]);
+    pan.begin(at(0));
+    pan.activate(at(0.1));
+    for (const share of [0.25, 0.5, 1]) pan.update(at(share));
+    pan.end(at(1));
   });
 }
 
@@ -54,41 +57,32 @@ async function renderSwipe(onSettle: () => void = jest.fn(), slideIcon: ReactNod
       slideIconPosition={0.5}
       slideIcon={<Text>{slideIcon}</Text>}
       onSettle={onSettle}
+      turnActionLabel="Turn"
       backdrop={<Text>backdrop</Text>}
     />,
   );
-  await act(async () => {
-    fireEvent(screen.getByTestId(SWIPE), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
-    });
+  await fireEvent(screen.getByTestId(SWIPE), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },
   });
 }
 
-function hostTypes(
-  from: ReactTestInstance,
-  step: (node: ReactTestInstance) => ReactTestInstance[],
-) {
+/** The host types above `node`, nearest first. */
+function ancestorTypes(node: TestInstance): string[] {
   const types: string[] = [];
-  for (let todo = step(from); todo.length > 0;) {
-    const node = todo.pop() as ReactTestInstance;
-    if (typeof node.type === 'string') types.push(node.type);
-    todo.push(...step(node));
-  }
+  for (let at = node.parent; at !== null; at = at.parent) types.push(at.type);
   return types;
 }
 
-const ancestorTypes = (node: ReactTestInstance) =>
-  hostTypes(node, (at) => (at.parent === null ? [] : [at.parent]));
-const allTypes = () =>
-  hostTypes(screen.UNSAFE_root, (at) => at.children.filter((child) => typeof child !== 'string'));
+/** Every host type drawn. */
+const allTypes = () => screen.container.queryAll(() => true).map((node) => node.type);
 
 type Drawn = { path: { value: { contains(x: number, y: number): boolean } } };
 type Painted = { opacity: { value: number } };
 /** The wave's Skia paths in drawing order: the shade, then the rim's strokes. */
 const drawnPaths = () =>
-  screen.UNSAFE_root.findAll((node) => String(node.type) === 'skPath').map(
-    (node) => node.props as Drawn & Painted,
-  );
+  screen.container
+    .queryAll((node) => node.type === 'skPath')
+    .map((node) => node.props as Drawn & Painted);
 
 describe('LiquidSwipe on phones', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -116,11 +110,34 @@ describe('LiquidSwipe on phones', () => {
   it('ignores a drag that begins while the last one settles', async () => {
     const onSettle = jest.fn();
     await renderSwipe(onSettle);
+    // Settles 200 ms after its release; the short drag would fall back in 80 ms were it taken.
     await drag(-300);
     await advance(FRAME_MS);
-    await drag(-300);
+    await drag(-40);
+    await advance(200 - 2 * FRAME_MS);
+    expect(onSettle).not.toHaveBeenCalled();
+    await advance(2 * FRAME_MS);
+    expect(onSettle).toHaveBeenCalledTimes(1);
     await advance(LONGEST_SETTLE_MS * 2);
     expect(onSettle).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the recognizer for horizontal drags only, leaving vertical ones to the page, and hands it worklets', async () => {
+    await renderSwipe();
+    const { config } = getByGestureTestId(SWIPE);
+    expect(config).toMatchObject({
+      activeOffsetXStart: -SWIPE_SLOP,
+      activeOffsetXEnd: SWIPE_SLOP,
+      failOffsetYStart: -PAGE_SLOP,
+      failOffsetYEnd: PAGE_SLOP,
+    });
+    for (const key of ['activeOffsetYStart', 'activeOffsetYEnd', 'failOffsetXStart', 'minDist']) {
+      expect(config).not.toHaveProperty(key);
+    }
+    // Worklets run on the UI thread, the drag's frames with them, once reanimated is there.
+    for (const callback of ['onBegin', 'onActivate', 'onUpdate', 'onDeactivate'] as const) {
+      expect(config[callback]).toHaveProperty('__workletHash');
+    }
   });
 
   it('builds the page and the backdrop once', async () => {
@@ -129,11 +146,11 @@ describe('LiquidSwipe on phones', () => {
     expect(screen.getAllByText('backdrop')).toHaveLength(1);
   });
 
-  // A masked view puts its mask on the page's superview: masked-view's ios/RNCMaskedView.m line
-  // 18 (`self.maskView = maskView`), which makes an expo-blur view inside fail to blur. On
+  // A masked view puts its mask on the page's superview: masked-view 0.3.2's ios/RNCMaskedView.m
+  // line 18 (`self.maskView = maskView`), which makes an expo-blur view inside fail to blur. On
   // Android it redraws its mask into a new full-screen bitmap whenever the mask changes
   // (android/.../RNCMaskedView.java lines 50-62 and 80-100), and an SVG view draws itself into a
-  // new full-size bitmap after each change (react-native-svg android/.../SvgView.java
+  // new full-size bitmap after each change (react-native-svg 15.16's android/.../SvgView.java
   // `invalidate` lines 92-111 drops it, `drawOutput` lines 267-282 makes the next).
   it('keeps every mask off the page, and every SVG view out of the wave, at rest and mid-turn', async () => {
     await renderSwipe();

@@ -38,8 +38,8 @@ export const PAGE_SLOP = 10;
 export type DragOwner = 'undecided' | 'swipe' | 'page';
 
 /**
- * Decides a drag as gesture-handler's pan with `activeOffsetX(±SWIPE_SLOP)` and
- * `failOffsetY(±PAGE_SLOP)` does: vertical travel past its slop first leaves it to the page.
+ * Decides a drag as gesture-handler's pan with `activeOffsetX: ±SWIPE_SLOP` and
+ * `failOffsetY: ±PAGE_SLOP` does: vertical travel past its slop first leaves it to the page.
  */
 export function dragOwner(dx: number, dy: number): DragOwner {
   if (Math.abs(dy) > PAGE_SLOP) return 'page';
