@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFaces } from '@/assets/fonts/faces';
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -8,6 +8,7 @@ import { clockSize } from '@/platform/digital_clock/clock_layout';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box/fit_box';
+import { PageScroll } from '@/platform/page_scroll/page_scroll';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
@@ -64,7 +65,10 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}>
+      <PageScroll
+        contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
+        testID="today-column"
+      >
         <ValueView
           bloc={bloc}
           read={today.condition}
@@ -100,7 +104,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
           <PageClock width={width * CLOCK_SHARE} height={width * TEMPERATURE_HEIGHT} />
         </View>
         <TodayTiles bloc={bloc} context={context} />
-      </ScrollView>
+      </PageScroll>
       <DraggableSheet
         initialFraction={SHEET_INITIAL}
         minFraction={SHEET_MIN}

@@ -38,6 +38,7 @@ import {
 } from '@/platform/liquid_swipe/wave_look';
 import { rimStrength, wavePaths } from '@/platform/liquid_swipe/wave_path';
 
+import { SwipeGestureContext } from './swipe_gesture';
 import { TurnActionContext, type TurnAction } from './turn_action';
 import type { LiquidSwipeComponent } from './types';
 
@@ -197,7 +198,9 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
               {backdrop}
             </View>
           )}
-          <View style={StyleSheet.absoluteFill}>{page}</View>
+          <View style={StyleSheet.absoluteFill}>
+            <SwipeGestureContext.Provider value={pan}>{page}</SwipeGestureContext.Provider>
+          </View>
           <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
             <Path path={covered} color={SHADE_COLOR} opacity={shade} />
             {RIM_STROKES.map((stroke) => (
