@@ -14,6 +14,7 @@ import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
 import { dayReaders, iconAbbreviation, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { WIDEST_VALUES } from './value_format';
 import { ValueView, type ValueViewProps } from './value_view';
 
 const CARD_RADIUS = 20;
@@ -33,12 +34,11 @@ const DETAIL_GAP = 6;
 /** Kept free between the two ends of a row. */
 const ROW_SPACE = 4;
 
-/** Every condition text a card can show, and the widest lowest or highest temperature. */
+/** Every condition text a card can show. */
 const CONDITION_TEXTS = [
   ...TURKISH_CONDITION.map(([, turkish]) => turkish),
   texts.unknownCondition,
 ];
-const WIDEST_TEMPERATURE = '-40°';
 
 export interface DayCardProps {
   bloc: IstanbulBloc;
@@ -151,7 +151,7 @@ function useRowRooms(inner: number) {
   const widestCondition = Math.max(
     ...CONDITION_TEXTS.map((text) => textWidth(text, metrics, CONDITION_SIZE)),
   );
-  const widestTemperature = textWidth(WIDEST_TEMPERATURE, metrics, MIN_MAX_SIZE);
+  const widestTemperature = textWidth(WIDEST_VALUES.temperature, metrics, MIN_MAX_SIZE);
   const [condition = 0, temperature = 0] = shareRoom(
     [widestCondition, 2 * widestTemperature],
     inner - ROW_SPACE - PAIR_GAP,

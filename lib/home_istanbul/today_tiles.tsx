@@ -9,6 +9,7 @@ import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { WIDEST_VALUES } from './value_format';
 import { ValueView } from './value_view';
 
 const CARD_HEIGHT = 100;
@@ -23,18 +24,13 @@ const TILE_INSET = 8;
 const VALUE_SIZE = 20;
 const TIME_WEIGHT = '500';
 
-/** The widest value each kind of tile shows, which its share of the card is made for. */
-const WIDEST_TIME = '12:59 PM';
-const WIDEST_TEMPERATURE = '-40°';
-const WIDEST_PRESSURE = '1013';
-const WIDEST_HUMIDITY = '100';
-
 interface Tile {
   caption: string;
   read: ValueReader;
   testID: string;
   /** The value's size; a time of day takes the default size, in the medium face. */
   size?: number;
+  /** The widest value the tile shows, which its share of the card is made for. */
   widest: string;
 }
 
@@ -51,19 +47,19 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
             caption: texts.sunrise,
             read: times.sunrise,
             testID: 'today-sunrise',
-            widest: WIDEST_TIME,
+            widest: WIDEST_VALUES.time,
           },
           {
             caption: texts.lastUpdate,
             read: times.lastUpdate,
             testID: 'today-updated',
-            widest: WIDEST_TIME,
+            widest: WIDEST_VALUES.time,
           },
           {
             caption: texts.sunset,
             read: times.sunset,
             testID: 'today-sunset',
-            widest: WIDEST_TIME,
+            widest: WIDEST_VALUES.time,
           },
         ]}
       />
@@ -75,14 +71,14 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
             read: today.minTemp,
             testID: 'today-min',
             size: VALUE_SIZE,
-            widest: WIDEST_TEMPERATURE,
+            widest: WIDEST_VALUES.temperature,
           },
           {
             caption: texts.maxTemp,
             read: today.maxTemp,
             testID: 'today-max',
             size: VALUE_SIZE,
-            widest: WIDEST_TEMPERATURE,
+            widest: WIDEST_VALUES.temperature,
           },
         ]}
       />
@@ -95,14 +91,14 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
             read: today.airPressure,
             testID: 'today-pressure',
             size: VALUE_SIZE,
-            widest: WIDEST_PRESSURE,
+            widest: WIDEST_VALUES.pressure,
           },
           {
             caption: texts.humidity,
             read: today.humidity,
             testID: 'today-humidity',
             size: VALUE_SIZE,
-            widest: WIDEST_HUMIDITY,
+            widest: WIDEST_VALUES.humidity,
           },
         ]}
       />
