@@ -14,3 +14,10 @@ jest.mock('@shopify/react-native-skia', () =>
 const ReactNative = require('react-native');
 void [ReactNative.View, ReactNative.Text, ReactNative.useWindowDimensions, ReactNative.AppState];
 void global.URL;
+// React Native's Jest stand-in reports a text size twice the standard one (its NativeModules
+// mock); a phone's tests run at the standard size unless they set another.
+const standardText = (metrics) => ({ ...metrics, fontScale: 1 });
+ReactNative.Dimensions.set({
+  window: standardText(ReactNative.Dimensions.get('window')),
+  screen: standardText(ReactNative.Dimensions.get('screen')),
+});

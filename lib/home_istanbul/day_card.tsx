@@ -4,12 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
+import { shareRoom } from '@/platform/fit_box/fit_scale';
+import { textWidth } from '@/platform/fit_box/text_metrics';
 import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
+import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
+import { TURKISH_CONDITION } from './conditions';
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
 import { dayReaders, iconAbbreviation, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { WIDEST_VALUES } from './value_format';
 import { ValueView, type ValueViewProps } from './value_view';
 
 const CARD_RADIUS = 20;
@@ -24,6 +29,16 @@ const ICON_BOX = 120;
 const CONDITION_SIZE = 25;
 const MIN_MAX_SIZE = 20;
 const DETAIL_ICON_SIZE = 20;
+const PAIR_GAP = 12;
+const DETAIL_GAP = 6;
+/** Kept free between the two ends of a row. */
+const ROW_SPACE = 4;
+
+/** Every condition text a card can show. */
+const CONDITION_TEXTS = [
+  ...TURKISH_CONDITION.map(([, turkish]) => turkish),
+  texts.unknownCondition,
+];
 
 export interface DayCardProps {
   bloc: IstanbulBloc;
@@ -49,6 +64,7 @@ export const DayCard = memo(function DayCard({
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
   const inner = width - 2 * CARD_PADDING;
+  const rooms = useRowRooms(inner);
   // One value view of this card: the reader, its testID's field, its size or fit, its caption.
   const value = (
     read: ValueReader,
@@ -84,19 +100,69 @@ export const DayCard = memo(function DayCard({
         </View>
       </View>
       <View style={styles.spread}>
-        {value(day.condition, 'condition', { style: styles.condition })}
+        {value(day.condition, 'condition', {
+          fit: { fontSize: CONDITION_SIZE, width: rooms.condition, hug: true },
+        })}
         <View style={styles.pair}>
-          {value(day.minTemp, 'min', { style: styles.minMax }, texts.minTemp)}
-          {value(day.maxTemp, 'max', { style: styles.minMax }, texts.maxTemp)}
+          {value(
+            day.minTemp,
+            'min',
+            { fit: { fontSize: MIN_MAX_SIZE, width: rooms.temperature, hug: true } },
+            texts.minTemp,
+          )}
+          {value(
+            day.maxTemp,
+            'max',
+            { fit: { fontSize: MIN_MAX_SIZE, width: rooms.temperature, hug: true } },
+            texts.maxTemp,
+          )}
         </View>
       </View>
       <View style={styles.spread}>
-        <Detail icon="compress">{value(day.airPressure, 'pressure', {}, texts.airPressure)}</Detail>
-        <Detail icon="waves">{value(day.humidity, 'humidity', {}, texts.humidity)}</Detail>
+        <Detail icon="compress">
+          {value(
+            day.airPressure,
+            'pressure',
+            { fit: { fontSize: rooms.detailSize, width: rooms.detail, hug: true } },
+            texts.airPressure,
+          )}
+        </Detail>
+        <Detail icon="waves">
+          {value(
+            day.humidity,
+            'humidity',
+            { fit: { fontSize: rooms.detailSize, width: rooms.detail, hug: true } },
+            texts.humidity,
+          )}
+        </Detail>
       </View>
     </View>
   );
 });
+
+/**
+ * The most room each text of rows 3 and 4 may take, at any text size: the condition and the two
+ * temperatures share the row in proportion to the widest each shows, so nothing shrinks while
+ * the longest condition fits beside them; air pressure and humidity take half the row each.
+ */
+function useRowRooms(inner: number) {
+  const { metrics } = useDrawnFace();
+  const detailSize = useTheme().text.fontSize;
+  const widestCondition = Math.max(
+    ...CONDITION_TEXTS.map((text) => textWidth(text, metrics, CONDITION_SIZE)),
+  );
+  const widestTemperature = textWidth(WIDEST_VALUES.temperature, metrics, MIN_MAX_SIZE);
+  const [condition = 0, temperature = 0] = shareRoom(
+    [widestCondition, 2 * widestTemperature],
+    inner - ROW_SPACE - PAIR_GAP,
+  );
+  return {
+    condition,
+    temperature: temperature / 2,
+    detail: (inner - ROW_SPACE) / 2 - DETAIL_ICON_SIZE - DETAIL_GAP,
+    detailSize,
+  };
+}
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
 function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {
@@ -119,8 +185,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: ICON_BOX },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  pair: { flexDirection: 'row', gap: 12 },
-  flatButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  condition: { fontSize: CONDITION_SIZE },
-  minMax: { fontSize: MIN_MAX_SIZE },
+  pair: { flexDirection: 'row', gap: PAIR_GAP },
+  flatButton: { flexDirection: 'row', alignItems: 'center', gap: DETAIL_GAP, paddingVertical: 8 },
 });

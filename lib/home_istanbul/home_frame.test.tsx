@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AccessibilityActionInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -6,6 +7,7 @@ import {
   WeatherLoadedStateIstanbul,
   WeatherLoadingStateIstanbul,
 } from '@/bloc_istanbul/istanbul_state';
+import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
@@ -16,6 +18,7 @@ import { buildHomeScreen, LOADED_FRAME_LINE } from './home_frame';
 import './loaded_frame';
 import './loaded_frame_steps';
 import { _MyHomePageState } from './my_home_page_state';
+import { texts } from './texts';
 
 // The phone's video player is not there under test; the browser tests run the real one.
 jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: () => ({}) }));
@@ -126,5 +129,75 @@ describe('the state switch', () => {
     await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
     expect(screen.queryByTestId('weather-pages', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Hata Oluştu')).toBeTruthy();
+  });
+});
+
+describe('the refresh on a phone for those who do not drag', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const PAGE_LINE = 'sayfa numarası 0';
+
+  async function loadedScreen() {
+    const bloc = await renderScreen();
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast)));
+    log.mockClear();
+    jest.mocked(bloc.add).mockClear();
+    return bloc;
+  }
+
+  /**
+   * What a screen reader offers on the card: the actions React Native gives it, each named by its
+   * label (ios RCTViewComponentView.mm:1650-1674 makes one custom action per entry; Android's
+   * ReactAccessibilityDelegate.kt:120-135 one node action), and what it sends back when one is
+   * chosen: the entry's name (RCTViewComponentView.mm:1720-1738, ReactAccessibilityDelegate.kt:
+   * 220-239).
+   */
+  async function chooseAction(label: string) {
+    const card = screen.getByLabelText(texts.refresh);
+    const actions = (card.props.accessibilityActions ?? []) as AccessibilityActionInfo[];
+    const action = actions.find((offered) => offered.label === label);
+    if (action === undefined) throw new Error(`the card offers no action named ${label}`);
+    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+  }
+
+  it.each([
+    { label: "the card's action", turn: () => chooseAction(texts.refreshAction) },
+    // VoiceOver sends the magic tap to the element in focus and up its ancestors until one takes
+    // it (RCTViewComponentView.mm:1686-1694 takes it only with an onMagicTap): a value of the page.
+    {
+      label: 'the magic tap',
+      turn: () => fireEvent(screen.getAllByTestId('today-temp')[0]!, 'magicTap'),
+    },
+  ])('fetches again by $label, once, as a settled swipe does', async ({ turn }) => {
+    const bloc = await loadedScreen();
+    await act(turn);
+    expect(log.mock.calls).toEqual([[PAGE_LINE]]);
+    expect(jest.mocked(bloc.add).mock.calls).toEqual([[expect.any(IstanbulFetchWeatherEvent)]]);
+  });
+
+  it('offers the turn as an action of its own: a tap on the card, or its activation, does nothing', async () => {
+    const bloc = await loadedScreen();
+    const card = screen.getByLabelText(texts.refresh);
+    // Android maps 'activate' onto the double tap (ReactAccessibilityDelegate.kt:565-572).
+    const names = (card.props.accessibilityActions as AccessibilityActionInfo[]).map(
+      (action) => action.name,
+    );
+    expect(names).not.toContain('activate');
+    await fireEvent.press(card);
+    await fireEvent(card, 'accessibilityTap');
+    expect(log).not.toHaveBeenCalled();
+    expect(bloc.add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'while a refresh loads', state: new WeatherLoadingStateIstanbul() },
+    { label: 'on the error screen', state: new WeatherErrorStateIstanbul() },
+  ])('offers no refresh $label', async ({ state }) => {
+    const bloc = await loadedScreen();
+    await act(async () => bloc.show(state));
+    // The frame kept through a refresh is hidden from screen readers, the card and the page with
+    // it, so neither the action nor a magic tap on the page can reach them.
+    expect(screen.queryByLabelText(texts.refresh)).toBeNull();
+    expect(screen.queryByTestId('weather-pages')).toBeNull();
+    expect(log).not.toHaveBeenCalledWith(PAGE_LINE);
   });
 });

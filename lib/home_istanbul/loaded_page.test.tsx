@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,54 +11,18 @@ import {
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import {
+  finishLoadingFonts,
+  holdFontLoads,
+  releaseFontLoads,
+} from '@/test_support/fake_font_registry';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
 import { _MyHomePageState } from './my_home_page_state';
 
-/**
- * The phone's font registry, as expo-font 58 drives it: `Font.loadAsync` downloads the asset
- * (expo-font src/FontLoader.ts:38, through expo-asset's native `downloadAsync`, src/ExpoAsset.ts:
- * 14-19), then awaits the native `loadAsync(name, localUri)` (FontLoader.ts:50) and only then marks
- * the family loaded (src/Font.ts:201-202); `isLoaded` asks that mark or the native
- * `getLoadedFonts()` (src/memory.ts:16-33), which lists the fonts registered so far. Here each
- * native load waits until the test lets it finish, as a slow phone would.
- *
- * jest-expo hands each caller of `requireNativeModule` a wrapper of its own around the stand-in
- * the package ships in its `mocks/` folder (jest-expo src/preset/setup.js:262-264 and 297-318),
- * so the stand-in itself is told how to answer; expo-asset's answers each download at once.
- */
-const nativeFonts = jest.requireActual<{
-  loadAsync: jest.Mock<Promise<void>, [name: string, localUri: string]>;
-  getLoadedFonts: jest.Mock<string[], []>;
-}>(path.join(path.dirname(require.resolve('expo-font/package.json')), 'mocks', 'ExpoFontLoader'));
-const registered: string[] = [];
-const waiting: (() => void)[] = [];
-
-beforeAll(() => {
-  nativeFonts.getLoadedFonts.mockImplementation(() => [...registered]);
-  nativeFonts.loadAsync.mockImplementation(
-    (name) =>
-      new Promise<void>((resolve) => {
-        waiting.push(() => {
-          registered.push(name);
-          resolve();
-        });
-      }),
-  );
-});
-
-afterAll(() => {
-  nativeFonts.getLoadedFonts.mockReset();
-  nativeFonts.loadAsync.mockReset();
-});
-
-/** Lets every font load that has started finish. */
-async function finishLoadingFonts() {
-  await act(async () => {
-    for (const finish of waiting.splice(0)) finish();
-  });
-}
+beforeAll(holdFontLoads);
+afterAll(releaseFontLoads);
 
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

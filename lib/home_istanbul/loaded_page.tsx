@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFaces } from '@/assets/fonts/faces';
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -8,9 +8,11 @@ import { clockSize } from '@/platform/digital_clock/clock_layout';
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box/fit_box';
+import { PageScroll } from '@/platform/page_scroll/page_scroll';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
+import { useTextScale } from '@/platform/text_scale/text_scale';
 import { useDrawnFace } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
@@ -63,7 +65,10 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}>
+      <PageScroll
+        contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
+        testID="today-column"
+      >
         <ValueView
           bloc={bloc}
           read={today.condition}
@@ -96,10 +101,10 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
               alignment: 'centerLeft',
             }}
           />
-          <PageClock width={width * CLOCK_SHARE} />
+          <PageClock width={width * CLOCK_SHARE} height={width * TEMPERATURE_HEIGHT} />
         </View>
         <TodayTiles bloc={bloc} context={context} />
-      </ScrollView>
+      </PageScroll>
       <DraggableSheet
         initialFraction={SHEET_INITIAL}
         minFraction={SHEET_MIN}
@@ -112,31 +117,31 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
   );
 });
 
-/** The clock's digits and the size they give it, in the face they are drawn in. */
-function clockLayout(metrics: FontMetrics) {
+/** The clock's digits at `fontSize` and the size they give it, in the face they are drawn in. */
+function clockLayout(metrics: FontMetrics, fontSize: number) {
   const measure = {
-    width: (text: string, fontSize: number) => textWidth(text, metrics, fontSize),
-    lineHeight: (fontSize: number) => lineHeight(metrics, fontSize),
+    width: (text: string, size: number) => textWidth(text, metrics, size),
+    lineHeight: (size: number) => lineHeight(metrics, size),
   };
   return {
-    digits: {
-      color: CLOCK_COLOUR,
-      fontSize: CLOCK_SIZE,
-      lineHeight: measure.lineHeight(CLOCK_SIZE),
-    },
-    size: clockSize(CLOCK_SIZE, CLOCK_24_HOUR, measure),
+    digits: { color: CLOCK_COLOUR, fontSize, lineHeight: measure.lineHeight(fontSize) },
+    size: clockSize(fontSize, CLOCK_24_HOUR, measure),
   };
 }
 
 /**
- * The clock in the default face, scaled down to the width of its share of the row. It follows
- * the face itself, so the page is not built again when the face's font arrives.
+ * The clock in the default face at the user's text size, scaled down to its share of the row.
+ * It follows the face itself, so the page is not built again when the face's font arrives.
  */
-function PageClock({ width }: { width: number }) {
+function PageClock({ width, height }: { width: number; height: number }) {
   const face = useDrawnFace();
-  const { digits, size } = useMemo(() => clockLayout(face.metrics), [face.metrics]);
+  const fontSize = CLOCK_SIZE * useTextScale();
+  const { digits, size } = useMemo(
+    () => clockLayout(face.metrics, fontSize),
+    [face.metrics, fontSize],
+  );
   return (
-    <FitBox content={size} width={width}>
+    <FitBox content={size} width={width} height={height}>
       <DigitalClock
         use24Hour={CLOCK_24_HOUR}
         digitStyle={{ ...digits, fontFamily: face.family }}

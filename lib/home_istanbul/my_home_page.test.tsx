@@ -27,6 +27,12 @@ import { MyHomePage } from './my_home_page';
 // The phone's player cannot run here; the fake follows expo-video's sources line by line.
 jest.mock('expo-video', () => jest.requireActual('@/test_support/fake_expo_video'));
 
+/** The system's reduced-motion setting, as the app reads it at start. */
+const mockMotion = { reduced: false };
+jest.mock('@/platform/reduced_motion/reduced_motion', () => ({
+  useReducedMotion: () => mockMotion.reduced,
+}));
+
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -120,6 +126,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => {
   jest.restoreAllMocks();
   nativeVideo.reset();
+  mockMotion.reduced = false;
 });
 
 describe('the background video of a phone', () => {
@@ -203,6 +210,42 @@ describe('the background video of a phone', () => {
     expect([...nativeVideo.views.values()].map(({ surfaceType }) => surfaceType)).toEqual([
       'textureView',
     ]);
+  });
+});
+
+describe('the background scene beside the rest of the phone', () => {
+  it("never stops the user's music or podcast, whatever the scene's sound", async () => {
+    const { show, bloc, appState } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    await show(loaded('Clear'));
+    appState.report('background');
+    nativeVideo.appBackgrounded();
+    nativeVideo.appForegrounded();
+    appState.report('active');
+    await settle();
+    // While muted, expo-video 58's own 'auto' mixes too; the scene's mode keeps it so if heard.
+    for (const player of nativeVideo.players) {
+      player.muted = false;
+      player.volume = 1;
+    }
+    await settle();
+    expect(nativelyPlaying()).toEqual([CLEAR]);
+    expect(nativeVideo.stoppedOtherAudio).toBe(false);
+  });
+
+  it.each([
+    { label: 'while the scene moves', still: false, playing: [SNOW] },
+    { label: 'while reduced motion holds it still', still: true, playing: [] },
+  ])('lets the phone dim and lock $label', async ({ still, playing }) => {
+    mockMotion.reduced = still;
+    const { show } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    expect(videoViews()).toHaveLength(1);
+    expect(nativelyPlaying()).toEqual(playing);
+    expect(nativeVideo.screenKeptOn()).toBe(false);
   });
 });
 

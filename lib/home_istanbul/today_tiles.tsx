@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { shareRoom } from '@/platform/fit_box/fit_scale';
 import { FittedText } from '@/platform/fit_box/fitted_text';
+import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
-import { useTheme } from '@/platform/theme/theme';
-import { ThemedText } from '@/platform/theme/themed_text';
+import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { WIDEST_VALUES } from './value_format';
 import { ValueView } from './value_view';
 
 const CARD_HEIGHT = 100;
@@ -15,6 +17,10 @@ const CARD_MARGIN = 8;
 const CARD_RADIUS = 16;
 const BAR_HEIGHT = 80;
 const BAR_WIDTH = 1;
+/** Kept free beside each tile, so that tiles spread over the card never touch. */
+const TILE_GAP = 8;
+/** Kept free above and below a tile's texts inside the card. */
+const TILE_INSET = 8;
 const VALUE_SIZE = 20;
 const TIME_WEIGHT = '500';
 
@@ -22,7 +28,10 @@ interface Tile {
   caption: string;
   read: ValueReader;
   testID: string;
+  /** The value's size; a time of day takes the default size, in the medium face. */
   size?: number;
+  /** The widest value the tile shows, which its share of the card is made for. */
+  widest: string;
 }
 
 /** The three cards under today's temperature: times of day, lowest and highest, air. */
@@ -34,16 +43,43 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
       <TileCard
         bloc={bloc}
         tiles={[
-          { caption: texts.sunrise, read: times.sunrise, testID: 'today-sunrise' },
-          { caption: texts.lastUpdate, read: times.lastUpdate, testID: 'today-updated' },
-          { caption: texts.sunset, read: times.sunset, testID: 'today-sunset' },
+          {
+            caption: texts.sunrise,
+            read: times.sunrise,
+            testID: 'today-sunrise',
+            widest: WIDEST_VALUES.time,
+          },
+          {
+            caption: texts.lastUpdate,
+            read: times.lastUpdate,
+            testID: 'today-updated',
+            widest: WIDEST_VALUES.time,
+          },
+          {
+            caption: texts.sunset,
+            read: times.sunset,
+            testID: 'today-sunset',
+            widest: WIDEST_VALUES.time,
+          },
         ]}
       />
       <TileCard
         bloc={bloc}
         tiles={[
-          { caption: texts.minTemp, read: today.minTemp, testID: 'today-min', size: VALUE_SIZE },
-          { caption: texts.maxTemp, read: today.maxTemp, testID: 'today-max', size: VALUE_SIZE },
+          {
+            caption: texts.minTemp,
+            read: today.minTemp,
+            testID: 'today-min',
+            size: VALUE_SIZE,
+            widest: WIDEST_VALUES.temperature,
+          },
+          {
+            caption: texts.maxTemp,
+            read: today.maxTemp,
+            testID: 'today-max',
+            size: VALUE_SIZE,
+            widest: WIDEST_VALUES.temperature,
+          },
         ]}
       />
       <TileCard
@@ -55,12 +91,14 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
             read: today.airPressure,
             testID: 'today-pressure',
             size: VALUE_SIZE,
+            widest: WIDEST_VALUES.pressure,
           },
           {
             caption: texts.humidity,
             read: today.humidity,
             testID: 'today-humidity',
             size: VALUE_SIZE,
+            widest: WIDEST_VALUES.humidity,
           },
         ]}
       />
@@ -70,8 +108,10 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
 
 /**
  * One card of tiles with thin bars between them. Tiles take their natural width, or with
- * `halves` share the card equally and scale down to fit their half: the card is the screen's
- * width less its margins, the halves what the bar leaves of it.
+ * `halves` share the card equally. Each caption and value is drawn at the user's text size, as
+ * large as its tile's room allows: the room of a tile of natural width is its share of the card
+ * (in proportion to the widest texts it shows, so nothing shrinks while all of them fit), the
+ * caption's and the value's heights are shares of the card's.
  */
 function TileCard({
   bloc,
@@ -84,34 +124,66 @@ function TileCard({
 }) {
   const theme = useTheme();
   const { width } = useScreenSize();
-  const half = (width - 2 * CARD_MARGIN - BAR_WIDTH) / 2;
+  const regular = useDrawnFace().metrics;
+  const medium = useDrawnFace(theme.faces.medium).metrics;
+  const captionSize = theme.text.fontSize;
+  const valueFace = (tile: Tile) => ({
+    metrics: tile.size === undefined ? medium : regular,
+    fontSize: tile.size ?? captionSize,
+  });
+  const spread = width - 2 * CARD_MARGIN - (tiles.length - 1) * BAR_WIDTH;
+  const rooms = halves
+    ? tiles.map(() => spread / tiles.length)
+    : shareRoom(
+        tiles.map((tile) => widestOf(tile, regular, captionSize, valueFace(tile))),
+        spread - 2 * tiles.length * TILE_GAP,
+      );
   return (
     <View style={styles.card}>
       {tiles.map((tile, index) => {
-        const fontSize = tile.size ?? theme.text.fontSize;
-        const valueProps = { bloc, read: tile.read, testID: tile.testID, caption: tile.caption };
+        const room = rooms[index] ?? 0;
+        const value = valueFace(tile);
+        const [captionHeight = 0, valueHeight = 0] = shareRoom(
+          [lineHeight(regular, captionSize), lineHeight(value.metrics, value.fontSize)],
+          CARD_HEIGHT - 2 * TILE_INSET,
+        );
+        const time = tile.size === undefined;
         return [
           index > 0 ? <View key={`bar-${index}`} style={styles.bar} /> : null,
           <View key={tile.testID} style={[styles.tile, halves && styles.half]}>
-            {halves ? (
-              <>
-                <FittedText text={tile.caption} fontSize={theme.text.fontSize} width={half} />
-                <ValueView {...valueProps} fit={{ fontSize, width: half }} />
-              </>
-            ) : (
-              <>
-                <ThemedText>{tile.caption}</ThemedText>
-                <ValueView
-                  {...valueProps}
-                  face={tile.size === undefined ? theme.faces.medium : undefined}
-                  style={[{ fontSize }, tile.size === undefined && styles.time]}
-                />
-              </>
-            )}
+            <FittedText
+              text={tile.caption}
+              fontSize={captionSize}
+              width={room}
+              height={captionHeight}
+              hug
+            />
+            <ValueView
+              bloc={bloc}
+              read={tile.read}
+              testID={tile.testID}
+              caption={tile.caption}
+              face={time ? theme.faces.medium : undefined}
+              style={time ? styles.time : undefined}
+              fit={{ fontSize: value.fontSize, width: room, height: valueHeight, hug: true }}
+            />
           </View>,
         ];
       })}
     </View>
+  );
+}
+
+/** The wider of a tile's caption and the widest value it shows, at the standard text size. */
+function widestOf(
+  tile: Tile,
+  captionMetrics: FontMetrics,
+  captionSize: number,
+  value: { metrics: FontMetrics; fontSize: number },
+): number {
+  return Math.max(
+    textWidth(tile.caption, captionMetrics, captionSize),
+    textWidth(tile.widest, value.metrics, value.fontSize),
   );
 }
 

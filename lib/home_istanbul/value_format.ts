@@ -2,6 +2,17 @@
 export const NO_VALUE = '—';
 
 const DEGREE_SIGN = '°';
+
+/**
+ * The widest value of each kind the page makes room for: the rows and tiles are shared out so that
+ * these fit at the standard text size. A wider one is drawn smaller, never cut.
+ */
+export const WIDEST_VALUES = {
+  time: '12:59 PM',
+  temperature: '-40°',
+  pressure: '1013',
+  humidity: '100',
+} as const;
 const HOURS_PER_HALF_DAY = 12;
 
 /** A calendar day; any record with these fields will do. */

@@ -12,6 +12,61 @@ type Payloads = {
 };
 type EventName = keyof Payloads;
 type Listener<E extends EventName> = (payload: Payloads[E]) => void;
+type AudioMixingMode = 'mixWithOthers' | 'duckOthers' | 'auto' | 'doNotMix';
+
+/**
+ * Which mode wins when players differ, the same on both sides: doNotMix, auto, duckOthers, then
+ * mixWithOthers (ios/Enums/AudioMixingMode.swift:12-23, android/enums/AudioMixingMode.kt:11-19).
+ */
+const MIXING_PRIORITY: Record<AudioMixingMode, number> = {
+  mixWithOthers: 0,
+  duckOthers: 1,
+  auto: 2,
+  doNotMix: 3,
+};
+
+const dominantMode = (modes: AudioMixingMode[]): AudioMixingMode | undefined =>
+  modes.reduce<AudioMixingMode | undefined>(
+    (winner, mode) =>
+      winner === undefined || MIXING_PRIORITY[mode] > MIXING_PRIORITY[winner] ? mode : winner,
+    undefined,
+  );
+
+/**
+ * Whether what the players now ask of the system stops the audio of other apps (a user's music
+ * or podcast), which does not start again on its own.
+ *
+ * iOS sets the shared audio session from every player (ios/VideoManager.swift:108-139, through
+ * ios/AudioSessionPolicy.swift:21-89): it leaves out `.mixWithOthers` unless the dominant mode of
+ * the playing players is mixWithOthers or no playing player is heard (`isMuted` only, the volume
+ * does not count; no player here shows the now-playing notification), and activates the session
+ * when a playing player is heard or the mode is doNotMix. An active session that does not mix
+ * interrupts the others; duckOthers only lowers them.
+ *
+ * Android asks for audio focus (android/managers/AudioFocusManager.kt:33-78): never for the mode
+ * mixWithOthers of the playing players (none playing counts as that, 228-241), nor when no player
+ * needs it; a player needs it when it is heard, playing, unmuted at a volume above 0, or when its
+ * mode is doNotMix (187-190). Full focus (auto, doNotMix) stops the others; duckOthers asks for
+ * transient focus that may duck them.
+ */
+function stopsOtherAudio(players: FakeVideoPlayer[]): boolean {
+  const live = players.filter((player) => !player.released);
+  const playing = live.filter((player) => player.playing);
+  if (Platform.OS === 'ios') {
+    const mode = dominantMode(playing.map((player) => player.audioMixingMode));
+    const heard = playing.some((player) => !player.muted);
+    const mixes = (mode === 'mixWithOthers' || !heard) && mode !== 'doNotMix';
+    const ducks = mode === 'duckOthers' && heard;
+    return (heard || mode === 'doNotMix') && !mixes && !ducks;
+  }
+  const mode = dominantMode(playing.map((player) => player.audioMixingMode)) ?? 'mixWithOthers';
+  const needsFocus = live.some(
+    (player) =>
+      (!player.muted && player.playing && player.volume > 0) ||
+      player.audioMixingMode === 'doNotMix',
+  );
+  return mode !== 'mixWithOthers' && mode !== 'duckOthers' && needsFocus;
+}
 
 /**
  * What a native call does reaches the player after the call returns: Android runs `play`,
@@ -25,12 +80,26 @@ export class FakeVideoPlayer {
   wantsToPlay = false;
   released = false;
   loop = false;
-  volume = 1;
-  muted = false;
   /** The views showing this player's picture. */
   readonly views = new Set<symbol>();
+  /**
+   * Android's keep-awake request for this player (android/player/VideoPlayerKeepAwake.kt), which
+   * keeps the screen on through every shown view (android/managers/VideoManager.kt:131-139,
+   * 169-177).
+   */
+  keepAwakeRequested = false;
   private currentStatus: Status = 'idle';
   private isPlaying = false;
+  private heardVolume = 1;
+  private isMuted = false;
+  // Both sides start at 'auto' (ios/VideoPlayer.swift:19, android/player/VideoPlayer.kt:211).
+  private mixing: AudioMixingMode = 'auto';
+  // AVPlayer's preventsDisplaySleepDuringVideoPlayback, YES unless set (ios/VideoModule.swift:
+  // 319-324); Android's keep-awake, enabled on creation (VideoPlayerKeepAwake.kt:17-34, through
+  // android/player/VideoPlayer.kt:265).
+  private keepsScreenOn = true;
+  /** Android's keep-awake listens to the player while enabled (VideoPlayerKeepAwake.kt:36-54). */
+  private keepAwakeListening = false;
   private readonly listeners = new Map<EventName, Set<(payload: never) => void>>();
 
   constructor(readonly source: unknown) {
@@ -39,6 +108,65 @@ export class FakeVideoPlayer {
     // starts loading the item, ios/VideoPlayer.swift:168-182): the player reports 'loading' until
     // the test says it is ready.
     onNativeSide(() => this.setStatus('loading'));
+    // Android's keep-awake is enabled on creation: it asks to keep the screen on at once, on the
+    // main queue, whether or not the player ever plays (VideoPlayerKeepAwake.kt:30-43).
+    onNativeSide(() => this.enableKeepAwake());
+  }
+
+  get volume(): number {
+    return this.heardVolume;
+  }
+
+  /** Each change sets the audio again (android/managers/AudioFocusManager.kt:123-125). */
+  set volume(volume: number) {
+    this.heardVolume = volume;
+    nativeVideo.audioChanged();
+  }
+
+  get muted(): boolean {
+    return this.isMuted;
+  }
+
+  /**
+   * Each change sets the audio again (ios/VideoPlayer.swift:86-95,
+   * android/managers/AudioFocusManager.kt:127-129).
+   */
+  set muted(muted: boolean) {
+    this.isMuted = muted;
+    nativeVideo.audioChanged();
+  }
+
+  get audioMixingMode(): AudioMixingMode {
+    return this.mixing;
+  }
+
+  /**
+   * Each change sets the audio again (ios/VideoPlayer.swift:19-25,
+   * android/managers/AudioFocusManager.kt:108-111).
+   */
+  set audioMixingMode(mode: AudioMixingMode) {
+    this.mixing = mode;
+    nativeVideo.audioChanged();
+  }
+
+  get keepScreenOnWhilePlaying(): boolean {
+    return this.keepsScreenOn;
+  }
+
+  /**
+   * iOS sets the AVPlayer's flag (ios/VideoModule.swift:322-324). Android enables or disables its
+   * keep-awake on the main queue; disabling drops its listener and its request
+   * (android/VideoModule.kt:302-308, VideoPlayerKeepAwake.kt:19-27, 46-54).
+   */
+  set keepScreenOnWhilePlaying(keep: boolean) {
+    this.keepsScreenOn = keep;
+    onNativeSide(() => {
+      if (keep) this.enableKeepAwake();
+      else if (this.keepAwakeListening) {
+        this.keepAwakeListening = false;
+        this.keepAwakeRequested = false;
+      }
+    });
   }
 
   get status(): Status {
@@ -82,7 +210,11 @@ export class FakeVideoPlayer {
     this.released = true;
     this.wantsToPlay = false;
     this.isPlaying = false;
+    // Releasing turns Android's keep-awake off (android/player/VideoPlayer.kt:396-397).
+    this.keepAwakeListening = false;
+    this.keepAwakeRequested = false;
     this.listeners.clear();
+    nativeVideo.audioChanged();
   }
 
   /**
@@ -102,6 +234,12 @@ export class FakeVideoPlayer {
     this.report();
   }
 
+  private enableKeepAwake(): void {
+    if (this.released) return;
+    this.keepAwakeListening = true;
+    this.keepAwakeRequested = true;
+  }
+
   /** A released shared object refuses every call (expo-modules-core SharedObjectRegistry.kt:148). */
   private use(): void {
     if (this.released) throw new Error('Cannot use shared object that was already released');
@@ -111,6 +249,11 @@ export class FakeVideoPlayer {
     const oldStatus = this.currentStatus;
     if (status === oldStatus) return;
     this.currentStatus = status;
+    // Android's keep-awake asks again when the player buffers or is ready while asked to play
+    // (VideoPlayerKeepAwake.kt:67-75).
+    if (this.keepAwakeListening && this.wantsToPlay && status !== 'error') {
+      this.keepAwakeRequested = true;
+    }
     this.emit('statusChange', { status, oldStatus });
   }
 
@@ -123,6 +266,11 @@ export class FakeVideoPlayer {
     if (isPlaying === this.isPlaying) return;
     const oldIsPlaying = this.isPlaying;
     this.isPlaying = isPlaying;
+    // Android's keep-awake follows the player while it listens (VideoPlayerKeepAwake.kt:58-65).
+    if (this.keepAwakeListening) this.keepAwakeRequested = isPlaying;
+    // Both sides set the audio again (ios/VideoPlayer.swift:390-396,
+    // android/managers/AudioFocusManager.kt:113-121).
+    nativeVideo.audioChanged();
     this.emit('playingChange', { isPlaying, oldIsPlaying });
   }
 
@@ -137,6 +285,26 @@ export class FakeVideoPlayer {
 export const nativeVideo = {
   players: [] as FakeVideoPlayer[],
   views: new Map<symbol, { player: FakeVideoPlayer; surfaceType: string | undefined }>(),
+  /** Whether the players have, at any moment so far, stopped the audio of other apps. */
+  stoppedOtherAudio: false,
+
+  /** What the players ask of the system's audio changed. */
+  audioChanged(): void {
+    if (stopsOtherAudio(this.players)) this.stoppedOtherAudio = true;
+  },
+
+  /**
+   * Whether the screen is kept from dimming and locking now. iOS: an AVPlayer that plays while its
+   * preventsDisplaySleepDuringVideoPlayback is on. Android: a view is shown while any player asks
+   * to keep the screen on (android/managers/VideoManager.kt:169-177).
+   */
+  screenKeptOn(): boolean {
+    const live = this.players.filter((player) => !player.released);
+    if (Platform.OS === 'ios') {
+      return live.some((player) => player.playing && player.keepScreenOnWhilePlaying);
+    }
+    return this.views.size > 0 && live.some((player) => player.keepAwakeRequested);
+  },
 
   /**
    * The app went to the background: expo-video pauses the player of every view and only those.
@@ -159,12 +327,16 @@ export const nativeVideo = {
   reset(): void {
     this.players.length = 0;
     this.views.clear();
+    this.stoppedOtherAudio = false;
   },
 };
 
 export function createVideoPlayer(source: unknown): FakeVideoPlayer {
   const player = new FakeVideoPlayer(source);
   nativeVideo.players.push(player);
+  // Android sets the audio focus again for each new player (android/managers/VideoManager.kt:
+  // 86-89, AudioFocusManager.kt:92-98).
+  nativeVideo.audioChanged();
   return player;
 }
 

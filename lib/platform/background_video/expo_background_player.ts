@@ -16,6 +16,11 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
     this.videoPlayer = createVideoPlayer(asset);
     // Browsers only start videos on their own when they are muted.
     this.videoPlayer.muted = true;
+    // The scene never touches the user's music or podcast: the audio session mixes (iOS) and no
+    // audio focus is asked for (Android) whatever the player's sound, not only while it is muted.
+    this.videoPlayer.audioMixingMode = 'mixWithOthers';
+    // A weather app left open on a table lets the phone dim and lock.
+    this.videoPlayer.keepScreenOnWhilePlaying = false;
     // The player also stops on its own: expo-video pauses a shown player when the app goes to
     // the background and does not start it again. A hold's own pause is no such stop.
     this.reports = this.videoPlayer.addListener('playingChange', ({ isPlaying }) => {

@@ -21,6 +21,7 @@ export const DEFAULT_DIGIT_CURVE: CubicBezier = { x1: 0.18, y1: 1.0, x2: 0.04, y
 const DEFAULT_SLIDE_DURATION = 750;
 const DEFAULT_DIGIT_STYLE: DigitStyle = { color: 'black', fontSize: 50 };
 
+/** The digits are drawn at exactly this size, whatever the system's text size: it sizes the clock. */
 export interface DigitStyle {
   color: string;
   fontSize: number;
@@ -91,11 +92,17 @@ export function DigitalClock({
     >
       <View style={styles.row} aria-hidden>
         <SlidingGroup value={hours} textStyle={large} {...group} />
-        <Text style={[large, styles.beside]}>:</Text>
+        <Text style={[large, styles.beside]} allowFontScaling={false}>
+          :
+        </Text>
         <SlidingGroup value={minutes} textStyle={large} {...group} />
         <View style={styles.gap} />
         <SlidingGroup value={seconds} textStyle={small} {...group} />
-        {period ? <Text style={[small, styles.beside, styles.period]}>{period}</Text> : null}
+        {period ? (
+          <Text style={[small, styles.beside, styles.period]} allowFontScaling={false}>
+            {period}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -41,7 +41,9 @@ export function GroupFrame({
   return (
     <View style={[styles.frame, { borderColor: frameColor, backgroundColor: frameFill }]}>
       <View style={styles.window} onLayout={onWindowLayout}>
-        <Text style={[textStyle, styles.sizer]}>{value}</Text>
+        <Text style={[textStyle, styles.sizer]} allowFontScaling={false}>
+          {value}
+        </Text>
         {children}
       </View>
     </View>

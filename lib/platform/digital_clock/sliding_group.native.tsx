@@ -58,8 +58,12 @@ export const SlidingGroup = memo(function SlidingGroup({
         distance.set(event.nativeEvent.layout.height);
       }}
     >
-      <Animated.Text style={[textStyle, slotStyle, firstStyle]}>{slots.texts[0]}</Animated.Text>
-      <Animated.Text style={[textStyle, slotStyle, secondStyle]}>{slots.texts[1]}</Animated.Text>
+      <Animated.Text style={[textStyle, slotStyle, firstStyle]} allowFontScaling={false}>
+        {slots.texts[0]}
+      </Animated.Text>
+      <Animated.Text style={[textStyle, slotStyle, secondStyle]} allowFontScaling={false}>
+        {slots.texts[1]}
+      </Animated.Text>
     </GroupFrame>
   );
 });

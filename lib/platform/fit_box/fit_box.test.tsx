@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { appFaces } from '@/assets/fonts/faces';
@@ -78,6 +78,8 @@ describe('FittedText', () => {
   // No font has loaded under test, so a text is drawn and measured in the default face.
   const face = appFaces.roboto.metrics;
   const title = 'Istanbul Büyükşehir Belediyesi ve Çevresi';
+  const standard = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: standard, screen: standard }));
 
   it('draws a long title on one line at its size, scaled down as a whole to the width', async () => {
     await render(<FittedText text={title} fontSize={90} width={390} height={58.5} />);
@@ -85,6 +87,18 @@ describe('FittedText', () => {
     const height = lineHeight(face, 90);
     const scale = 390 / width;
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 90, lineHeight: height });
+    expect(boxOf(title).stage).toHaveStyle(placed(0, (58.5 - height * scale) / 2, scale));
+  });
+
+  it("draws at the user's text size, with the platform's own scaling off, and fits that", async () => {
+    Dimensions.set({ window: { ...standard, fontScale: 1.5 }, screen: standard });
+    await render(<FittedText text={title} fontSize={90} width={390} height={58.5} />);
+    const width = textWidth(title, face, 135);
+    const height = lineHeight(face, 135);
+    const scale = 390 / width;
+    const text = screen.getByText(title);
+    expect(text.props.allowFontScaling).toBe(false);
+    expect(text).toHaveStyle({ fontSize: 135, lineHeight: height });
     expect(boxOf(title).stage).toHaveStyle(placed(0, (58.5 - height * scale) / 2, scale));
   });
 

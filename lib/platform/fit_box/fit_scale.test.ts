@@ -1,4 +1,4 @@
-import { fitPlacement, fitScale } from '@/platform/fit_box/fit_scale';
+import { fitPlacement, fitScale, shareRoom } from '@/platform/fit_box/fit_scale';
 
 const size = (width: number, height: number) => ({ width, height });
 
@@ -96,7 +96,11 @@ describe('fitPlacement', () => {
       expected: { scale: 0.5, x: 0, y: 15 },
     },
   ] as const)('places $label inside the box', ({ child, alignment, expected }) => {
-    expect(fitPlacement(child, box, alignment)).toEqual({ ...expected, boxHeight: 40 });
+    expect(fitPlacement(child, box, alignment)).toEqual({
+      ...expected,
+      boxWidth: 300,
+      boxHeight: 40,
+    });
   });
 
   it.each([
@@ -111,6 +115,60 @@ describe('fitPlacement', () => {
       expected: { scale: 1, x: 100, boxHeight: 400 },
     },
   ])('when only the width limits, $label', ({ child, expected }) => {
-    expect(fitPlacement(child, { width: box.width }, 'center')).toEqual({ ...expected, y: 0 });
+    expect(fitPlacement(child, { width: box.width }, 'center')).toEqual({
+      ...expected,
+      y: 0,
+      boxWidth: 300,
+    });
+  });
+
+  it.each([
+    {
+      label: 'a small child keeps its size, and so does the box',
+      child: small,
+      area: box,
+      expected: { scale: 1, boxWidth: 100, boxHeight: 20 },
+    },
+    {
+      label: 'a wide child shrinks to the width, and the box with it',
+      child: wide,
+      area: box,
+      expected: { scale: 0.5, boxWidth: 300, boxHeight: 10 },
+    },
+    {
+      label: 'a tall child shrinks to the height',
+      child: { width: 100, height: 80 },
+      area: box,
+      expected: { scale: 0.5, boxWidth: 50, boxHeight: 40 },
+    },
+    {
+      label: 'with no height, only the width limits',
+      child: { width: 600, height: 900 },
+      area: { width: 300 },
+      expected: { scale: 0.5, boxWidth: 300, boxHeight: 450 },
+    },
+  ])('hugging its child, $label', ({ child, area, expected }) => {
+    expect(fitPlacement(child, area, 'center', true)).toEqual({ ...expected, x: 0, y: 0 });
+  });
+});
+
+describe('shareRoom', () => {
+  it.each([
+    {
+      label: 'pieces that fit get more than they need, in proportion',
+      widest: [100, 50, 50],
+      room: 400,
+      expected: [200, 100, 100],
+    },
+    {
+      label: 'pieces that do not fit each get the same part of what they need',
+      widest: [300, 100],
+      room: 200,
+      expected: [150, 50],
+    },
+    { label: 'no room leaves nothing', widest: [10, 20], room: -5, expected: [0, 0] },
+    { label: 'pieces of no extent share equally', widest: [0, 0], room: 10, expected: [5, 5] },
+  ])('$label', ({ widest, room, expected }) => {
+    expect(shareRoom(widest, room)).toEqual(expected);
   });
 });

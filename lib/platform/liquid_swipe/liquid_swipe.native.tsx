@@ -1,6 +1,6 @@
 // Phone side of liquid_swipe.web.tsx: worklets on the UI thread, the wave drawn by Skia.
 import { Canvas, Path, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
@@ -38,6 +38,8 @@ import {
 } from '@/platform/liquid_swipe/wave_look';
 import { rimStrength, wavePaths } from '@/platform/liquid_swipe/wave_path';
 
+import { SwipeGestureContext } from './swipe_gesture';
+import { TurnActionContext, type TurnAction } from './turn_action';
 import type { LiquidSwipeComponent } from './types';
 
 function skiaPath(svg: string): SkPath {
@@ -56,6 +58,7 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   slideIcon,
   slideIconPosition,
   onSettle,
+  turnActionLabel,
   backdrop,
   testID,
 }) => {
@@ -85,6 +88,17 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
     if (next > 0) setIconMount((count) => count + 1);
   }, []);
   const onRelease = useCallback(() => setIconHidden(false), []);
+
+  // A whole turn for a screen reader: what a released drag does once it settles, and, like a
+  // drag, nothing while another drag is followed or settles.
+  const turn = useCallback(() => {
+    if (tracking.get() || settling.get()) return;
+    onSettle();
+  }, [tracking, settling, onSettle]);
+  const turnAction = useMemo<TurnAction>(
+    () => ({ label: turnActionLabel, turn }),
+    [turnActionLabel, turn],
+  );
 
   // Written in the hook's config, the callbacks are worklets and run on the UI thread.
   const pan = usePanGesture({
@@ -171,13 +185,22 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={pan}>
-        <View style={styles.fill} onLayout={onLayout} testID={testID}>
+        <View
+          style={styles.fill}
+          onLayout={onLayout}
+          testID={testID}
+          // VoiceOver's magic tap goes to the element in focus, then up through its ancestors
+          // until one takes it: anywhere on the page, it turns the page.
+          onMagicTap={turn}
+        >
           {backdrop !== undefined && (
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               {backdrop}
             </View>
           )}
-          <View style={StyleSheet.absoluteFill}>{page}</View>
+          <View style={StyleSheet.absoluteFill}>
+            <SwipeGestureContext.Provider value={pan}>{page}</SwipeGestureContext.Provider>
+          </View>
           <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
             <Path path={covered} color={SHADE_COLOR} opacity={shade} />
             {RIM_STROKES.map((stroke) => (
@@ -194,7 +217,9 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
               ]}
               onLayout={onIconLayout}
             >
-              {slideIcon}
+              <TurnActionContext.Provider value={turnAction}>
+                {slideIcon}
+              </TurnActionContext.Provider>
             </Animated.View>
           )}
         </View>

@@ -122,6 +122,20 @@ describe('LiquidSwipe on phones', () => {
     expect(onSettle).toHaveBeenCalledTimes(1);
   });
 
+  it('turns for a screen reader as a settled drag does, but not while a drag settles', async () => {
+    const onSettle = jest.fn();
+    await renderSwipe(onSettle);
+    const magicTap = () => fireEvent(screen.getByText('page'), 'magicTap');
+    await drag(-300);
+    await advance(FRAME_MS);
+    await magicTap();
+    expect(onSettle).not.toHaveBeenCalled();
+    await advance(LONGEST_SETTLE_MS);
+    expect(onSettle).toHaveBeenCalledTimes(1);
+    await magicTap();
+    expect(onSettle).toHaveBeenCalledTimes(2);
+  });
+
   it('asks the recognizer for horizontal drags only, leaving vertical ones to the page, and hands it worklets', async () => {
     await renderSwipe();
     const { config } = getByGestureTestId(SWIPE);

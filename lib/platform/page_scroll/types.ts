@@ -1,0 +1,16 @@
+// The contract of page_scroll.native.tsx and page_scroll.web.tsx.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PageScrollProps {
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Names the view and, on phones, its scroll gesture for tests. */
+  testID?: string;
+}
+
+/**
+ * The page's vertical scroll view, beside a sideways swipe over the same page: a vertical drag
+ * scrolls it, a sideways one is the swipe's.
+ */
+export type PageScrollComponent = (props: PageScrollProps) => ReactNode;
