@@ -1,0 +1,15 @@
+/** Width of the ring around what has the keyboard's focus, and of the dark band inside it. */
+const RING_WIDTH = 3;
+const BAND_WIDTH = 2;
+
+/**
+ * The browser's rule for the keyboard's focus: a ring in the text colour with a band of the
+ * background colour inside it, so that it shows over light and dark alike. It is drawn inside
+ * the element's box, where no clipping ancestor (a sheet, a card, the screen's edge) can cut it.
+ */
+export function focusRingCss(ring: string, band: string): string {
+  return (
+    `:focus-visible{outline:${RING_WIDTH}px solid ${ring};outline-offset:-${RING_WIDTH}px;` +
+    `box-shadow:inset 0 0 0 ${RING_WIDTH + BAND_WIDTH}px ${band}}`
+  );
+}
