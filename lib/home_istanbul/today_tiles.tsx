@@ -2,12 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { FittedText } from '@/platform/fit_box/fitted_text';
+import { textWidth } from '@/platform/fit_box/text_metrics';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
-import { useTheme } from '@/platform/theme/theme';
+import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 import { ThemedText } from '@/platform/theme/themed_text';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { tilesFitInRow } from './tile_layout';
 import { ValueView } from './value_view';
 
 const CARD_HEIGHT = 100;
@@ -71,7 +73,10 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
 /**
  * One card of tiles with thin bars between them. Tiles take their natural width, or with
  * `halves` share the card equally and scale down to fit their half: the card is the screen's
- * width less its margins, the halves what the bar leaves of it.
+ * width less its margins, the halves what the bar leaves of it. A card too narrow for its
+ * captions side by side (a zoomed window) stands its tiles one under the other instead, each as
+ * wide as the card. The captions decide: the times and temperatures under them are narrower,
+ * and a half scales its value down to fit it anyway.
  */
 function TileCard({
   bloc,
@@ -83,20 +88,26 @@ function TileCard({
   halves?: boolean;
 }) {
   const theme = useTheme();
+  const { metrics } = useDrawnFace();
   const { width } = useScreenSize();
-  const half = (width - 2 * CARD_MARGIN - BAR_WIDTH) / 2;
+  const cardWidth = width - 2 * CARD_MARGIN;
+  const captionWidths = tiles.map((tile) => textWidth(tile.caption, metrics, theme.text.fontSize));
+  const inRow = tilesFitInRow(captionWidths, cardWidth, BAR_WIDTH);
+  const share = inRow ? (cardWidth - BAR_WIDTH) / 2 : cardWidth;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, !inRow && styles.stacked]}>
       {tiles.map((tile, index) => {
         const fontSize = tile.size ?? theme.text.fontSize;
         const valueProps = { bloc, read: tile.read, testID: tile.testID, caption: tile.caption };
         return [
-          index > 0 ? <View key={`bar-${index}`} style={styles.bar} /> : null,
-          <View key={tile.testID} style={[styles.tile, halves && styles.half]}>
+          index > 0 ? (
+            <View key={`bar-${index}`} style={inRow ? styles.bar : styles.stackedBar} />
+          ) : null,
+          <View key={tile.testID} style={[styles.tile, halves && inRow && styles.half]}>
             {halves ? (
               <>
-                <FittedText text={tile.caption} fontSize={theme.text.fontSize} width={half} />
-                <ValueView {...valueProps} fit={{ fontSize, width: half }} />
+                <FittedText text={tile.caption} fontSize={theme.text.fontSize} width={share} />
+                <ValueView {...valueProps} fit={{ fontSize, width: share }} />
               </>
             ) : (
               <>
@@ -126,8 +137,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  // Tiles one under the other: as high as they are, the bars across between them.
+  stacked: {
+    height: 'auto',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    paddingVertical: CARD_MARGIN,
+    gap: CARD_MARGIN,
+  },
   tile: { alignItems: 'center', justifyContent: 'center' },
   half: { flex: 1 },
   bar: { width: BAR_WIDTH, height: BAR_HEIGHT, backgroundColor: '#ffffff' },
+  stackedBar: {
+    width: BAR_HEIGHT,
+    height: BAR_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+  },
   time: { fontWeight: TIME_WEIGHT },
 });
