@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
+import { ListItem } from '@/platform/list_item/list_item';
 import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
 
 import { iconUrl } from './icon_url';
@@ -33,11 +34,14 @@ export interface DayCardProps {
   index: number;
   context: ReadingContext;
   baseUrl: string;
+  /** Its place in the list. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * One following day: date, temperature and icon, condition and extremes, air and humidity. Its
- * values follow the bloc themselves, so a new forecast does not build the card again.
+ * values follow the bloc themselves, so a new forecast does not build the card again; only its
+ * name for screen readers, all of that in words, is read again.
  */
 export const DayCard = memo(function DayCard({
   bloc,
@@ -45,6 +49,7 @@ export const DayCard = memo(function DayCard({
   index,
   context,
   baseUrl,
+  style,
 }: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
@@ -56,8 +61,9 @@ export const DayCard = memo(function DayCard({
     sizing: Pick<ValueViewProps, 'style' | 'fit'>,
     caption?: string,
   ) => <ValueView bloc={bloc} read={read} testID={id(field)} caption={caption} {...sizing} />;
-  return (
-    <View style={[styles.card, { width }]}>
+  // Made once: a new label draws the card's frame again, not what is in it.
+  const content = (
+    <>
       {value(day.date, 'date', { fit: { fontSize: DATE_SIZE, width: inner } })}
       <View style={styles.row}>
         {value(day.temperature, 'temp', {
@@ -85,23 +91,51 @@ export const DayCard = memo(function DayCard({
       </View>
       <View style={styles.spread}>
         {value(day.condition, 'condition', { style: styles.condition })}
-        <View style={styles.pair}>
+        <View style={[styles.pair, styles.end]}>
           {value(day.minTemp, 'min', { style: styles.minMax }, texts.minTemp)}
           {value(day.maxTemp, 'max', { style: styles.minMax }, texts.maxTemp)}
         </View>
       </View>
       <View style={styles.spread}>
         <Detail icon="compress">{value(day.airPressure, 'pressure', {}, texts.airPressure)}</Detail>
-        <Detail icon="waves">{value(day.humidity, 'humidity', {}, texts.humidity)}</Detail>
+        <Detail icon="waves" style={styles.end}>
+          {value(day.humidity, 'humidity', {}, texts.humidity)}
+        </Detail>
       </View>
-    </View>
+    </>
+  );
+  return (
+    <BlocBuilder
+      bloc={bloc}
+      buildWhen={loadedStatesOnly}
+      builder={(state) => (
+        <ListItem
+          label={
+            (state instanceof WeatherLoadedStateIstanbul
+              ? day.cardLabel(state.weatherModel)
+              : undefined) ?? ''
+          }
+          style={[styles.card, { width }, style]}
+        >
+          {content}
+        </ListItem>
+      )}
+    />
   );
 });
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
-function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {
+function Detail({
+  icon,
+  style,
+  children,
+}: {
+  icon: 'compress' | 'waves';
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={styles.flatButton}>
+    <View style={[styles.flatButton, style]}>
       <MaterialIcon name={icon} size={DETAIL_ICON_SIZE} color="#ffffff" />
       {children}
     </View>
@@ -118,9 +152,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: ICON_BOX },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The left value at the left end, the right one at the right end; where the two do not fit
+  // side by side (a narrow or zoomed window), the right one goes under, still at the right end,
+  // and a condition too long for the card goes onto more lines.
+  spread: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
+  end: { marginLeft: 'auto' },
   pair: { flexDirection: 'row', gap: 12 },
   flatButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  condition: { fontSize: CONDITION_SIZE },
+  condition: { fontSize: CONDITION_SIZE, flexShrink: 1, minWidth: 0 },
   minMax: { fontSize: MIN_MAX_SIZE },
 });

@@ -75,6 +75,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
           bloc={bloc}
           read={titleReader}
           testID="today-title"
+          headingLevel={1}
           face={appFaces.istanbul}
           fit={{
             fontSize: TITLE_SIZE,

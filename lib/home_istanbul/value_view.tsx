@@ -21,13 +21,24 @@ export interface ValueViewProps {
   fit?: TextFit | undefined;
   /** Read out before the value, so a screen reader says what the number is. */
   caption?: string | undefined;
+  /** Makes the value a heading of this level for screen readers. */
+  headingLevel?: number | undefined;
 }
 
 /**
  * One value of the page, bound to the bloc on its own and rebuilt on every loaded state. While a
  * refresh loads, the page is kept out of sight and its values stay as they were.
  */
-export function ValueView({ bloc, read, testID, style, face, fit, caption }: ValueViewProps) {
+export function ValueView({
+  bloc,
+  read,
+  testID,
+  style,
+  face,
+  fit,
+  caption,
+  headingLevel,
+}: ValueViewProps) {
   return (
     <BlocBuilder
       bloc={bloc}
@@ -38,7 +49,13 @@ export function ValueView({ bloc, read, testID, style, face, fit, caption }: Val
         const text = value ?? NO_VALUE;
         const label = caption === undefined ? text : `${caption} ${text}`;
         return fit === undefined ? (
-          <ThemedText face={face} style={style} testID={testID} accessibilityLabel={label}>
+          <ThemedText
+            face={face}
+            style={style}
+            testID={testID}
+            accessibilityLabel={label}
+            headingLevel={headingLevel}
+          >
             {text}
           </ThemedText>
         ) : (
@@ -49,6 +66,7 @@ export function ValueView({ bloc, read, testID, style, face, fit, caption }: Val
             style={style}
             testID={testID}
             accessibilityLabel={label}
+            headingLevel={headingLevel}
           />
         );
       }}

@@ -19,6 +19,8 @@ export interface FittedTextProps extends TextFit {
   style?: StyleProp<TextStyle>;
   testID?: string | undefined;
   accessibilityLabel?: string | undefined;
+  /** Makes the text a heading of this level for screen readers. */
+  headingLevel?: number | undefined;
 }
 
 /**
@@ -35,6 +37,7 @@ export function FittedText({
   style,
   testID,
   accessibilityLabel,
+  headingLevel,
 }: FittedTextProps) {
   const { metrics } = useDrawnFace(face);
   const size = textSize(text, metrics, fontSize);
@@ -45,6 +48,7 @@ export function FittedText({
         style={[style, { fontSize, lineHeight: size.height }]}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        headingLevel={headingLevel}
       >
         {text}
       </ThemedText>
