@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appFaces } from '@/assets/fonts/faces';
@@ -16,6 +16,7 @@ import { useDrawnFace } from '@/platform/theme/theme';
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';
 import { dayReaders, titleReader, type ReadingContext } from './page_values';
+import { texts } from './texts';
 import { TodayTiles } from './today_tiles';
 import { ValueView } from './value_view';
 
@@ -60,10 +61,25 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
     [homeState, use24Hour],
   );
   const today = dayReaders(0, context);
+  // Today's region scrolls in a short or zoomed window; only then does the keyboard stop on it
+  // to scroll it. The page is built again only when that changes, not at each layout.
+  const heights = useRef({ view: 0, content: 0 });
+  const [scrolls, setScrolls] = useState(false);
+  const measured = (change: Partial<typeof heights.current>) => {
+    heights.current = { ...heights.current, ...change };
+    setScrolls(heights.current.content > heights.current.view + 1);
+  };
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}>
+      <ScrollView
+        role="region"
+        aria-label={texts.today}
+        tabIndex={scrolls ? 0 : undefined}
+        onLayout={(event) => measured({ view: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, content) => measured({ content })}
+        contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
+      >
         <ValueView
           bloc={bloc}
           read={today.condition}

@@ -19,6 +19,7 @@ export const texts = {
   humidity: 'Nem',
   openMeteoCredit: 'Veriler: Open-Meteo.com',
   sampleData: 'Örnek veriler: gerçek hava durumu değildir',
+  today: 'Bugün',
   forecastPanel: 'Tahmin paneli',
   fiveDays: 'Beş günlük tahmin',
   lowest: 'En düşük',
