@@ -324,3 +324,25 @@ describe('the refresh button', () => {
       ));
   }
 });
+
+describe('a card under a pointer', () => {
+  for (const pointer of ['mouse', 'touch'] as const) {
+    it(`leaves the sheet at rest when a ${pointer} presses a card, which the keyboard alone opens it for`, () =>
+      onPage(
+        async ({ page }) => {
+          const { height } = page.viewportSize() ?? { height: 0 };
+          const date = await boxOf(page, 'day-1-date');
+          const at = { x: date.x + date.width / 2, y: Math.min(date.y + 10, height - 5) };
+          if (pointer === 'mouse') await page.mouse.click(at.x, at.y);
+          else await page.touchscreen.tap(at.x, at.y);
+          await nextFrames(page);
+          assert.equal(
+            await focused(page),
+            'listitem ' + (await page.locator('li').first().getAttribute('aria-label')),
+          );
+          assert.ok(Math.abs((await sheetHeightInSight(page)) - SHEET_REST * height) <= 1);
+        },
+        { touch: pointer === 'touch' },
+      ));
+  }
+});

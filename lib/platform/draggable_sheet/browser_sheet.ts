@@ -319,9 +319,12 @@ export class BrowserSheet {
   };
 
   // The browser has scrolled the content to what took the focus by then: the sheet opens to
-  // its highest over it, so that it is in sight.
+  // its highest over it, so that it is in sight. Only for the keyboard's focus: a press of a
+  // pointer on a card also focuses it, and may be the start of a drag.
   private onFocusIn = (event: FocusEvent): void => {
-    if (event.target === this.handle) return;
+    const target = event.target;
+    if (target === this.handle || !(target instanceof Element)) return;
+    if (!target.matches(':focus-visible')) return;
     this.onScroll();
     if (this.fraction < this.maxFraction) this.moveTo(this.maxFraction);
   };
