@@ -58,7 +58,7 @@ export const DayCard = memo(function DayCard({
   const value = (
     read: ValueReader,
     field: string,
-    sizing: Pick<ValueViewProps, 'style' | 'fit'>,
+    sizing: Pick<ValueViewProps, 'style' | 'fit' | 'wordFit'>,
     caption?: string,
   ) => <ValueView bloc={bloc} read={read} testID={id(field)} caption={caption} {...sizing} />;
   // Made once: a new label draws the card's frame again, not what is in it.
@@ -90,7 +90,10 @@ export const DayCard = memo(function DayCard({
         </View>
       </View>
       <View style={styles.spread}>
-        {value(day.condition, 'condition', { style: styles.condition })}
+        {value(day.condition, 'condition', {
+          style: styles.condition,
+          wordFit: { fontSize: CONDITION_SIZE, width: inner },
+        })}
         <View style={[styles.pair, styles.end]}>
           {value(day.minTemp, 'min', { style: styles.minMax }, texts.minTemp)}
           {value(day.maxTemp, 'max', { style: styles.minMax }, texts.maxTemp)}
@@ -154,11 +157,11 @@ const styles = StyleSheet.create({
   icon: { width: '100%', height: ICON_BOX },
   // The left value at the left end, the right one at the right end; where the two do not fit
   // side by side (a narrow or zoomed window), the right one goes under, still at the right end,
-  // and a condition too long for the card goes onto more lines.
+  // and a condition too long for the card goes onto more lines, between its words.
   spread: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   end: { marginLeft: 'auto' },
   pair: { flexDirection: 'row', gap: 12 },
   flatButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  condition: { fontSize: CONDITION_SIZE, flexShrink: 1, minWidth: 0 },
+  condition: { flexShrink: 1, minWidth: 0 },
   minMax: { fontSize: MIN_MAX_SIZE },
 });

@@ -5,6 +5,7 @@ import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/is
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { FittedText, type TextFit } from '@/platform/fit_box/fitted_text';
 import type { TextFace } from '@/platform/fit_box/text_metrics';
+import { WordFittedText, type WordFit } from '@/platform/fit_box/word_fitted_text';
 import { ThemedText } from '@/platform/theme/themed_text';
 
 import type { ValueReader } from './page_values';
@@ -19,6 +20,8 @@ export interface ValueViewProps {
   face?: TextFace | undefined;
   /** Drawn at this size and scaled down to fit this box; at its style's size when not given. */
   fit?: TextFit | undefined;
+  /** Drawn at this size, wrapping, and smaller only where a word alone is wider than the width. */
+  wordFit?: WordFit | undefined;
   /** Read out before the value, so a screen reader says what the number is. */
   caption?: string | undefined;
   /** Makes the value a heading of this level for screen readers. */
@@ -36,6 +39,7 @@ export function ValueView({
   style,
   face,
   fit,
+  wordFit,
   caption,
   headingLevel,
 }: ValueViewProps) {
@@ -48,6 +52,18 @@ export function ValueView({
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
         const text = value ?? NO_VALUE;
         const label = caption === undefined ? text : `${caption} ${text}`;
+        if (wordFit !== undefined) {
+          return (
+            <WordFittedText
+              {...wordFit}
+              text={text}
+              face={face}
+              style={style}
+              testID={testID}
+              accessibilityLabel={label}
+            />
+          );
+        }
         return fit === undefined ? (
           <ThemedText
             face={face}
