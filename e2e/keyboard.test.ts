@@ -325,24 +325,42 @@ describe('the refresh button', () => {
   }
 });
 
-describe('a card under a pointer', () => {
-  for (const pointer of ['mouse', 'touch'] as const) {
-    it(`leaves the sheet at rest when a ${pointer} presses a card, which the keyboard alone opens it for`, () =>
+describe('the sheet under a pointer', () => {
+  for (const { pointer, where } of [
+    { pointer: 'mouse', where: 'a card' },
+    { pointer: 'touch', where: 'a card' },
+    { pointer: 'mouse', where: 'the handle' },
+    { pointer: 'touch', where: 'the handle' },
+  ] as const) {
+    it(`stays at rest when a ${pointer} presses ${where}, as only a drag moves it then`, () =>
       onPage(
         async ({ page }) => {
           const { height } = page.viewportSize() ?? { height: 0 };
-          const date = await boxOf(page, 'day-1-date');
-          const at = { x: date.x + date.width / 2, y: Math.min(date.y + 10, height - 5) };
+          const box = await boxOf(
+            page,
+            where === 'a card' ? 'day-1-date' : 'forecast-sheet-handle',
+          );
+          const at = { x: box.x + box.width / 2, y: Math.min(box.y + box.height / 2, height - 5) };
           if (pointer === 'mouse') await page.mouse.click(at.x, at.y);
           else await page.touchscreen.tap(at.x, at.y);
           await nextFrames(page);
-          assert.equal(
-            await focused(page),
-            'listitem ' + (await page.locator('li').first().getAttribute('aria-label')),
-          );
           assert.ok(Math.abs((await sheetHeightInSight(page)) - SHEET_REST * height) <= 1);
+          assert.equal(
+            await page.getByRole('button', { name: 'Tahmin paneli' }).getAttribute('aria-expanded'),
+            'false',
+          );
         },
         { touch: pointer === 'touch' },
       ));
   }
+
+  it('opens on a screen reader’s press of the handle, a click that no pointer made', () =>
+    onPage(async ({ page }) => {
+      const { height } = page.viewportSize() ?? { height: 0 };
+      const handle = page.getByRole('button', { name: 'Tahmin paneli' });
+      await handle.evaluate((button: HTMLElement) => button.click());
+      await nextFrames(page);
+      assert.ok(Math.abs((await sheetHeightInSight(page)) - SHEET_HIGHEST * height) <= 1);
+      assert.equal(await handle.getAttribute('aria-expanded'), 'true');
+    }));
 });

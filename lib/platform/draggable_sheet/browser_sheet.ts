@@ -289,7 +289,10 @@ export class BrowserSheet {
     window.removeEventListener('pointercancel', this.onPointerCancel);
   }
 
-  private onHandleClick = (): void => {
+  // Only the keyboard's presses and the screen readers' come with no count of clicks: a click or
+  // a tap of a pointer on the handle does nothing, as a drag is what moves the sheet then.
+  private onHandleClick = (event: MouseEvent): void => {
+    if (event.detail > 0) return;
     this.moveTo(pressTarget(this.fraction, this.stops()));
   };
 
@@ -334,10 +337,10 @@ export class BrowserSheet {
    * the sheet wrote itself may come back rounded to the pixel, which is not taken over.
    */
   private onScroll = (): void => {
+    // A drag or a glide writes the offset itself, every frame: nothing to read back then.
+    if (this.press !== null || this.glide !== null) return;
     const top = this.scroller?.scrollTop;
-    if (top === undefined || this.press !== null) return;
-    if (Math.abs(top - this.written.offset) < SCROLL_ROUNDING) return;
-    this.glide = null;
+    if (top === undefined || Math.abs(top - this.written.offset) < SCROLL_ROUNDING) return;
     this.offset = top;
     this.written.offset = top;
   };
