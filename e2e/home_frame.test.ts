@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SETTLE_ANIMATION_ID } from '../lib/platform/liquid_swipe/wave_driver.web';
 import { openAppSession, type AppSession } from './support/app_session';
 import { openPhonePage, screenshot } from './support/browser';
 import { drag } from './support/gestures';
 import { nextFrames, sheetHeightInSight, videoShown } from './support/loaded_page';
 import { brightness, capture } from './support/pixels';
 import { SERVICE_PORT, WEB_URL } from './support/ports';
+import { recordSwipes, swipesOf } from './support/swipe_record';
 import { startWeatherService } from './support/weather_service';
 
 const PAGE_LINE = 'sayfa numarası 0';
@@ -64,53 +64,6 @@ async function loadedPage(requests: string[], { size, touch, still }: LoadedOpti
   requests.length = 0;
   return opened;
 }
-
-/** What the page itself saw at each release of a pointer, and when it wrote each console line. */
-interface SwipeRecord {
-  lines: { text: string; at: number }[];
-  releases: {
-    /** The settle's animation, as the page runs it: its duration and the shade's last opacity. */
-    settle: { duration: number; endOpacity: number } | null;
-    linesBefore: string[];
-    finishedAt: number | null;
-  }[];
-}
-
-/** Starts recording, in the page, what {@link SwipeRecord} holds. */
-function recordSwipes(page: Page): Promise<void> {
-  return page.evaluate((settleId) => {
-    const record: SwipeRecord = { lines: [], releases: [] };
-    (window as unknown as { swipes: SwipeRecord }).swipes = record;
-    const log = console.log.bind(console);
-    console.log = (...args: unknown[]) => {
-      record.lines.push({ text: String(args[0]), at: performance.now() });
-      log(...args);
-    };
-    // On the window, the last stop of the release's way up: the swipe has handled it by then.
-    window.addEventListener('pointerup', () => {
-      const animation = document.getAnimations().find((running) => running.id === settleId);
-      const effect = animation?.effect as KeyframeEffect | undefined;
-      const release: SwipeRecord['releases'][number] = {
-        settle:
-          effect === undefined
-            ? null
-            : {
-                duration: Number(effect.getTiming().duration),
-                endOpacity: Number(effect.getKeyframes().at(-1)?.opacity),
-              },
-        linesBefore: record.lines.map((line) => line.text),
-        finishedAt: null,
-      };
-      record.releases.push(release);
-      void animation?.finished.then(() => {
-        release.finishedAt = performance.now();
-      });
-    });
-  }, SETTLE_ANIMATION_ID);
-}
-
-const swipesOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { swipes: SwipeRecord }).swipes);
 
 describe('the loaded frame', () => {
   const requests: string[] = [];

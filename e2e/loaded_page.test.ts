@@ -331,6 +331,20 @@ describe('the forecast sheet', () => {
       assert.deepEqual(filters, ['blur(10px)']);
     }));
 
+  it("rounds the panel's top corners by 24 px, and only those", () =>
+    onPage(knownForecastText(), async ({ page }) => {
+      const corners = await page.$eval('[data-testid="forecast-sheet"]', (panel) => {
+        const style = getComputedStyle(panel);
+        return [
+          style.borderTopLeftRadius,
+          style.borderTopRightRadius,
+          style.borderBottomRightRadius,
+          style.borderBottomLeftRadius,
+        ];
+      });
+      assert.deepEqual(corners, ['24px', '24px', '0px', '0px']);
+    }));
+
   it('lets the last card be scrolled fully into view at its highest', () =>
     onPage(knownForecastText(), async ({ page }) => {
       await wheelToEnd(page);

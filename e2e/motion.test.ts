@@ -270,8 +270,8 @@ describe('for users who ask for less motion', () => {
         // The next change of the seconds, and what moves in the clock right after it.
         const moving = await page.evaluate(async () => {
           const timer = document.querySelector('[role="timer"]');
-          const label = timer?.getAttribute('aria-label');
-          while (timer?.getAttribute('aria-label') === label) {
+          const digits = timer?.textContent;
+          while (timer?.textContent === digits) {
             await new Promise((resolve) => requestAnimationFrame(resolve));
           }
           return document

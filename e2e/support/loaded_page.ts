@@ -10,6 +10,11 @@ export interface LoadedPageOptions {
   touch?: boolean;
   /** The browser asks pages for less motion, as the system's setting does. */
   still?: boolean;
+  /**
+   * Whether the web build's worker may install. Its first start fetches the forecast again for
+   * its cache, which a test that counts the service's requests must not see.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface LoadedPage {
@@ -34,6 +39,7 @@ export async function openLoadedPage(
     locale = 'en-US',
     touch = false,
     still = false,
+    serviceWorkers = 'allow',
   }: LoadedPageOptions = {},
 ): Promise<LoadedPage> {
   const context = await browser.newContext({
@@ -41,6 +47,7 @@ export async function openLoadedPage(
     hasTouch: touch,
     locale,
     timezoneId: PHONE_TIME_ZONE,
+    serviceWorkers,
   });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { shareRoom } from '@/platform/fit_box/fit_scale';
 import { textWidth } from '@/platform/fit_box/text_metrics';
+import { ListItem } from '@/platform/list_item/list_item';
 import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
 import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
@@ -48,11 +49,14 @@ export interface DayCardProps {
   index: number;
   context: ReadingContext;
   baseUrl: string;
+  /** Its place in the list. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * One following day: date, temperature and icon, condition and extremes, air and humidity. Its
- * values follow the bloc themselves, so a new forecast does not build the card again.
+ * values follow the bloc themselves, so a new forecast does not build the card again; only its
+ * name for screen readers, all of that in words, is read again.
  */
 export const DayCard = memo(function DayCard({
   bloc,
@@ -60,6 +64,7 @@ export const DayCard = memo(function DayCard({
   index,
   context,
   baseUrl,
+  style,
 }: DayCardProps) {
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
@@ -69,11 +74,12 @@ export const DayCard = memo(function DayCard({
   const value = (
     read: ValueReader,
     field: string,
-    sizing: Pick<ValueViewProps, 'style' | 'fit'>,
+    sizing: Pick<ValueViewProps, 'style' | 'fit' | 'wordFit'>,
     caption?: string,
   ) => <ValueView bloc={bloc} read={read} testID={id(field)} caption={caption} {...sizing} />;
-  return (
-    <View style={[styles.card, { width }]}>
+  // Made once: a new label draws the card's frame again, not what is in it.
+  const content = (
+    <>
       {value(day.date, 'date', { fit: { fontSize: DATE_SIZE, width: inner } })}
       <View style={styles.row}>
         {value(day.temperature, 'temp', {
@@ -100,50 +106,55 @@ export const DayCard = memo(function DayCard({
         </View>
       </View>
       <View style={styles.spread}>
-        {value(day.condition, 'condition', {
-          fit: { fontSize: CONDITION_SIZE, width: rooms.condition, hug: true },
-        })}
-        <View style={styles.pair}>
-          {value(
-            day.minTemp,
-            'min',
-            { fit: { fontSize: MIN_MAX_SIZE, width: rooms.temperature, hug: true } },
-            texts.minTemp,
-          )}
-          {value(
-            day.maxTemp,
-            'max',
-            { fit: { fontSize: MIN_MAX_SIZE, width: rooms.temperature, hug: true } },
-            texts.maxTemp,
-          )}
+        {value(
+          day.condition,
+          'condition',
+          rooms.inRow
+            ? { fit: { fontSize: CONDITION_SIZE, width: rooms.condition, hug: true } }
+            : { style: styles.condition, wordFit: { fontSize: CONDITION_SIZE, width: inner } },
+        )}
+        <View style={[styles.pair, styles.end]}>
+          {value(day.minTemp, 'min', rooms.temperatureSizing, texts.minTemp)}
+          {value(day.maxTemp, 'max', rooms.temperatureSizing, texts.maxTemp)}
         </View>
       </View>
       <View style={styles.spread}>
         <Detail icon="compress">
-          {value(
-            day.airPressure,
-            'pressure',
-            { fit: { fontSize: rooms.detailSize, width: rooms.detail, hug: true } },
-            texts.airPressure,
-          )}
+          {value(day.airPressure, 'pressure', rooms.detailSizing, texts.airPressure)}
         </Detail>
-        <Detail icon="waves">
-          {value(
-            day.humidity,
-            'humidity',
-            { fit: { fontSize: rooms.detailSize, width: rooms.detail, hug: true } },
-            texts.humidity,
-          )}
+        <Detail icon="waves" style={styles.end}>
+          {value(day.humidity, 'humidity', rooms.detailSizing, texts.humidity)}
         </Detail>
       </View>
-    </View>
+    </>
+  );
+  return (
+    <BlocBuilder
+      bloc={bloc}
+      buildWhen={loadedStatesOnly}
+      builder={(state) => (
+        <ListItem
+          label={
+            (state instanceof WeatherLoadedStateIstanbul
+              ? day.cardLabel(state.weatherModel)
+              : undefined) ?? ''
+          }
+          style={[styles.card, { width }, style]}
+        >
+          {content}
+        </ListItem>
+      )}
+    />
   );
 });
 
 /**
- * The most room each text of rows 3 and 4 may take, at any text size: the condition and the two
- * temperatures share the row in proportion to the widest each shows, so nothing shrinks while
- * the longest condition fits beside them; air pressure and humidity take half the row each.
+ * How rows 3 and 4 size their texts. Where the longest condition fits beside the two widest
+ * temperatures at the standard size, each text is drawn at the user's text size as large as its
+ * room allows: the condition and the temperatures share the row in proportion to the widest each
+ * shows, so nothing shrinks while all of them fit, and air pressure and humidity take half the
+ * row each. In a card narrower than that (a zoomed window) the texts keep their size and the row
+ * wraps instead, the condition between its words.
  */
 function useRowRooms(inner: number) {
   const { metrics } = useDrawnFace();
@@ -152,22 +163,35 @@ function useRowRooms(inner: number) {
     ...CONDITION_TEXTS.map((text) => textWidth(text, metrics, CONDITION_SIZE)),
   );
   const widestTemperature = textWidth(WIDEST_VALUES.temperature, metrics, MIN_MAX_SIZE);
+  const spread = inner - ROW_SPACE - PAIR_GAP;
   const [condition = 0, temperature = 0] = shareRoom(
     [widestCondition, 2 * widestTemperature],
-    inner - ROW_SPACE - PAIR_GAP,
+    spread,
   );
+  const inRow = widestCondition + 2 * widestTemperature <= spread;
+  const detail = (inner - ROW_SPACE) / 2 - DETAIL_ICON_SIZE - DETAIL_GAP;
+  const fitted = (fontSize: number, room: number): Pick<ValueViewProps, 'style' | 'fit'> =>
+    inRow ? { fit: { fontSize, width: room, hug: true } } : { style: { fontSize } };
   return {
+    inRow,
     condition,
-    temperature: temperature / 2,
-    detail: (inner - ROW_SPACE) / 2 - DETAIL_ICON_SIZE - DETAIL_GAP,
-    detailSize,
+    temperatureSizing: fitted(MIN_MAX_SIZE, temperature / 2),
+    detailSizing: fitted(detailSize, detail),
   };
 }
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
-function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {
+function Detail({
+  icon,
+  style,
+  children,
+}: {
+  icon: 'compress' | 'waves';
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={styles.flatButton}>
+    <View style={[styles.flatButton, style]}>
       <MaterialIcon name={icon} size={DETAIL_ICON_SIZE} color="#ffffff" />
       {children}
     </View>
@@ -184,7 +208,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: ICON_BOX },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The left value at the left end, the right one at the right end; where the two do not fit
+  // side by side (a narrow or zoomed window), the right one goes under, still at the right end,
+  // and a condition too long for the card goes onto more lines, between its words.
+  spread: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: PAIR_GAP },
+  end: { marginLeft: 'auto' },
   pair: { flexDirection: 'row', gap: PAIR_GAP },
   flatButton: { flexDirection: 'row', alignItems: 'center', gap: DETAIL_GAP, paddingVertical: 8 },
+  condition: { flexShrink: 1, minWidth: 0 },
 });

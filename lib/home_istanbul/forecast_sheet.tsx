@@ -4,8 +4,10 @@ import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { useBlocState } from '@/platform/bloc/bloc_react';
 import { SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
+import { SheetHandle } from '@/platform/draggable_sheet/sheet_handle';
 import { FrostedView } from '@/platform/frosted_view/frosted_view';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
+import { ScreenReaderText } from '@/platform/theme/screen_reader_text';
 import { ThemedText } from '@/platform/theme/themed_text';
 
 import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
@@ -31,7 +33,10 @@ export interface ForecastSheetProps {
   context: ReadingContext;
 }
 
-/** The sheet's content: a grab handle, then a frosted panel of the following days' cards. */
+/**
+ * The sheet's content: a grab handle, then a frosted panel of the following days' cards, a list
+ * under a heading that only screen readers hear.
+ */
 export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   const { width } = useScreenSize();
   // The last loaded forecast decides which cards and credit there are.
@@ -42,21 +47,30 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   return (
     <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
       <SheetScrollView contentContainerStyle={styles.column}>
-        <View style={styles.handle} testID="forecast-sheet-handle">
+        <SheetHandle
+          label={texts.forecastPanel}
+          style={styles.handle}
+          testID="forecast-sheet-handle"
+        >
           <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />
           <View style={[styles.bar, { width: width * HANDLE_WIDTH }]} />
-        </View>
-        {FOLLOWING_DAYS.filter((index) => index < days.length).map((index) => (
-          <View key={index} style={styles.gap}>
+        </SheetHandle>
+        <ScreenReaderText role="heading" aria-level={2}>
+          {texts.fiveDays}
+        </ScreenReaderText>
+        <View role="list">
+          {FOLLOWING_DAYS.filter((index) => index < days.length).map((index) => (
             <DayCard
+              key={index}
               bloc={bloc}
               width={width - 2 * SIDE_INSET}
               index={index}
               context={context}
               baseUrl={baseUrl}
+              style={styles.gap}
             />
-          </View>
-        ))}
+          ))}
+        </View>
         {forecast !== null ? <Credit line={creditLine(forecast)} /> : null}
         <View style={styles.end} />
       </SheetScrollView>

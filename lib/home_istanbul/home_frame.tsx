@@ -19,6 +19,7 @@ import { preloadComponent } from '@/platform/preloaded_component/preloaded_compo
 import { useTheme } from '@/platform/theme/theme';
 
 import type { _MyHomePageState } from './my_home_page_state';
+import { StateStatus } from './state_status';
 import { texts } from './texts';
 
 // The loaded frame's code (swipe, sheet, clock, video, images) is not needed for the first
@@ -41,13 +42,14 @@ export function buildHomeScreen(
   rebuilds: number,
 ): ReactNode {
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView role="main" style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
       <BlocBuilder
         bloc={bloc}
         builder={(current) => (
           <StateSwitch current={current} state={state} bloc={bloc} rebuilds={rebuilds} />
         )}
       />
+      <StateStatus bloc={bloc} />
     </SafeAreaView>
   );
 }
@@ -101,7 +103,12 @@ function StateSwitch({
   const refreshing = !isLoaded;
   return (
     <>
-      <View style={[styles.fill, refreshing && styles.hidden]} aria-hidden={refreshing}>
+      <View
+        style={[styles.fill, refreshing && styles.hidden]}
+        aria-hidden={refreshing}
+        // In the browser, also out of the keyboard's reach while hidden; phones ignore it.
+        {...{ inert: refreshing }}
+      >
         {frame}
       </View>
       {refreshing ? (

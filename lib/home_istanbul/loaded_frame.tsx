@@ -53,6 +53,8 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
   // Each new forecast brings the refresh card in again from the start.
   const [shown, setShown] = useState({ loaded, build: 0 });
   if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
+  // The card rests in its place while the keyboard's refresh control over it has the focus.
+  const [turnFocused, setTurnFocused] = useState(false);
 
   const page = <LoadedPage homeState={state} bloc={bloc} />;
 
@@ -79,12 +81,13 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
           duration={CARD_RUN_MS}
           curve={CARD_CURVE}
           onStatus={() => undefined}
-          still={still}
+          still={still || turnFocused}
         >
           <RefreshCard />
         </EntranceAnimation>
       }
       turnActionLabel={texts.refreshAction}
+      onTurnFocus={setTurnFocused}
       onSettle={() => {
         debugPrint('sayfa numarası ' + PAGE_INDEX);
         bloc.add(new IstanbulFetchWeatherEvent());

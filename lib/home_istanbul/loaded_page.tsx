@@ -18,6 +18,7 @@ import { useDrawnFace } from '@/platform/theme/theme';
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';
 import { dayReaders, titleReader, type ReadingContext } from './page_values';
+import { texts } from './texts';
 import { TodayTiles } from './today_tiles';
 import { ValueView } from './value_view';
 
@@ -66,6 +67,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
   return (
     <View style={styles.fill}>
       <PageScroll
+        label={texts.today}
         contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
         testID="today-column"
       >
@@ -80,6 +82,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
           bloc={bloc}
           read={titleReader}
           testID="today-title"
+          headingLevel={1}
           face={appFaces.istanbul}
           fit={{
             fontSize: TITLE_SIZE,

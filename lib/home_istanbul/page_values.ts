@@ -1,6 +1,7 @@
 import type { ConsolidatedWeather, WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { DateTime } from '@/models_istanbul/date_time';
 
+import { dayCardLabel } from './day_card_label';
 import { dayMonthYear, degrees, localTimeOfDay, wholeNumber } from './value_format';
 
 /** Reads one shown text from a forecast; `undefined` when the forecast lacks the value. */
@@ -24,10 +25,13 @@ const temperature = optional(degrees);
 const whole = optional(wholeNumber);
 const integer = optional((value: bigint) => value.toString());
 
-/** The readers of one forecast day's values, shared by today's tiles and the day cards. */
+/**
+ * The readers of one forecast day's values, shared by today's tiles and the day cards, and of
+ * the name a screen reader gives the day's card.
+ */
 export function dayReaders(index: number, context: ReadingContext) {
   const day = (weather: WeatherIstanbul) => dayOf(weather, index);
-  return {
+  const values = {
     condition: (weather) => {
       const found = day(weather);
       return found === undefined ? undefined : context.gelenVeri(found.weatherStateName);
@@ -39,6 +43,19 @@ export function dayReaders(index: number, context: ReadingContext) {
     airPressure: (weather) => whole(day(weather)?.airPressure),
     humidity: (weather) => integer(day(weather)?.humidity),
   } satisfies Record<string, ValueReader>;
+  const cardLabel: ValueReader = (weather) =>
+    day(weather) === undefined
+      ? undefined
+      : dayCardLabel({
+          date: day(weather)?.applicableDate,
+          condition: values.condition(weather),
+          temperature: values.temperature(weather),
+          minTemp: values.minTemp(weather),
+          maxTemp: values.maxTemp(weather),
+          airPressure: values.airPressure(weather),
+          humidity: values.humidity(weather),
+        });
+  return { ...values, cardLabel };
 }
 
 /** The readers of the forecast's own times of day, in the device's zone. */

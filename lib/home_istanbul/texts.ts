@@ -1,8 +1,10 @@
-/** Every Turkish word the user sees, in one place. */
+/** Every Turkish word the user sees or hears, in one place. */
 export const texts = {
   appTitle: 'Istanbul için hızlı havadurumu',
   initial: 'Sebebi belli olmayan bir hata oluştu',
   error: 'Hata Oluştu',
+  /** Said when the forecast fails, beside the error screen's own words. */
+  errorStatus: 'Hava durumu alınamadı',
   loading: 'Hava durumu yükleniyor',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
@@ -17,4 +19,29 @@ export const texts = {
   humidity: 'Nem',
   openMeteoCredit: 'Veriler: Open-Meteo.com',
   sampleData: 'Örnek veriler: gerçek hava durumu değildir',
+  today: 'Bugün',
+  forecastPanel: 'Tahmin paneli',
+  fiveDays: 'Beş günlük tahmin',
+  lowest: 'En düşük',
+  highest: 'En yüksek',
+} as const;
+
+/** The calendar's names, as a screen reader says a day. */
+export const calendarNames = {
+  months: [
+    'Ocak',
+    'Şubat',
+    'Mart',
+    'Nisan',
+    'Mayıs',
+    'Haziran',
+    'Temmuz',
+    'Ağustos',
+    'Eylül',
+    'Ekim',
+    'Kasım',
+    'Aralık',
+  ],
+  /** Sunday first, as the calendar counts them. */
+  weekdays: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
 } as const;

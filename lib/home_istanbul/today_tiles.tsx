@@ -9,6 +9,7 @@ import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
+import { tilesFitInRow } from './tile_layout';
 import { WIDEST_VALUES } from './value_format';
 import { ValueView } from './value_view';
 
@@ -111,7 +112,9 @@ export function TodayTiles({ bloc, context }: { bloc: IstanbulBloc; context: Rea
  * `halves` share the card equally. Each caption and value is drawn at the user's text size, as
  * large as its tile's room allows: the room of a tile of natural width is its share of the card
  * (in proportion to the widest texts it shows, so nothing shrinks while all of them fit), the
- * caption's and the value's heights are shares of the card's.
+ * caption's and the value's heights are shares of the card's. A card too narrow for its captions
+ * side by side at the standard size (a zoomed window) stands its tiles one under the other
+ * instead, each with the card's whole width as its room.
  */
 function TileCard({
   bloc,
@@ -131,15 +134,20 @@ function TileCard({
     metrics: tile.size === undefined ? medium : regular,
     fontSize: tile.size ?? captionSize,
   });
-  const spread = width - 2 * CARD_MARGIN - (tiles.length - 1) * BAR_WIDTH;
-  const rooms = halves
-    ? tiles.map(() => spread / tiles.length)
-    : shareRoom(
-        tiles.map((tile) => widestOf(tile, regular, captionSize, valueFace(tile))),
-        spread - 2 * tiles.length * TILE_GAP,
-      );
+  const cardWidth = width - 2 * CARD_MARGIN;
+  const captionWidths = tiles.map((tile) => textWidth(tile.caption, regular, captionSize));
+  const inRow = tilesFitInRow(captionWidths, cardWidth, BAR_WIDTH);
+  const spread = cardWidth - (tiles.length - 1) * BAR_WIDTH;
+  const rooms = !inRow
+    ? tiles.map(() => cardWidth - 2 * TILE_GAP)
+    : halves
+      ? tiles.map(() => spread / tiles.length)
+      : shareRoom(
+          tiles.map((tile) => widestOf(tile, regular, captionSize, valueFace(tile))),
+          spread - 2 * tiles.length * TILE_GAP,
+        );
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, !inRow && styles.stacked]}>
       {tiles.map((tile, index) => {
         const room = rooms[index] ?? 0;
         const value = valueFace(tile);
@@ -149,8 +157,10 @@ function TileCard({
         );
         const time = tile.size === undefined;
         return [
-          index > 0 ? <View key={`bar-${index}`} style={styles.bar} /> : null,
-          <View key={tile.testID} style={[styles.tile, halves && styles.half]}>
+          index > 0 ? (
+            <View key={`bar-${index}`} style={inRow ? styles.bar : styles.stackedBar} />
+          ) : null,
+          <View key={tile.testID} style={[styles.tile, halves && inRow && styles.half]}>
             <FittedText
               text={tile.caption}
               fontSize={captionSize}
@@ -198,8 +208,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  // Tiles one under the other: as high as they are, the bars across between them.
+  stacked: {
+    height: 'auto',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    paddingVertical: CARD_MARGIN,
+    gap: CARD_MARGIN,
+  },
   tile: { alignItems: 'center', justifyContent: 'center' },
   half: { flex: 1 },
   bar: { width: BAR_WIDTH, height: BAR_HEIGHT, backgroundColor: '#ffffff' },
+  stackedBar: {
+    width: BAR_HEIGHT,
+    height: BAR_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+  },
   time: { fontWeight: TIME_WEIGHT },
 });

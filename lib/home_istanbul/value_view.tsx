@@ -5,6 +5,7 @@ import { loadedStatesOnly, WeatherLoadedStateIstanbul } from '@/bloc_istanbul/is
 import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { FittedText, type TextFit } from '@/platform/fit_box/fitted_text';
 import type { TextFace } from '@/platform/fit_box/text_metrics';
+import { WordFittedText, type WordFit } from '@/platform/fit_box/word_fitted_text';
 import { ThemedText } from '@/platform/theme/themed_text';
 
 import type { ValueReader } from './page_values';
@@ -19,15 +20,29 @@ export interface ValueViewProps {
   face?: TextFace | undefined;
   /** Drawn at this size and scaled down to fit this box; at its style's size when not given. */
   fit?: TextFit | undefined;
+  /** Drawn at this size, wrapping, and smaller only where a word alone is wider than the width. */
+  wordFit?: WordFit | undefined;
   /** Read out before the value, so a screen reader says what the number is. */
   caption?: string | undefined;
+  /** Makes the value a heading of this level for screen readers. */
+  headingLevel?: number | undefined;
 }
 
 /**
  * One value of the page, bound to the bloc on its own and rebuilt on every loaded state. While a
  * refresh loads, the page is kept out of sight and its values stay as they were.
  */
-export function ValueView({ bloc, read, testID, style, face, fit, caption }: ValueViewProps) {
+export function ValueView({
+  bloc,
+  read,
+  testID,
+  style,
+  face,
+  fit,
+  wordFit,
+  caption,
+  headingLevel,
+}: ValueViewProps) {
   return (
     <BlocBuilder
       bloc={bloc}
@@ -37,8 +52,26 @@ export function ValueView({ bloc, read, testID, style, face, fit, caption }: Val
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
         const text = value ?? NO_VALUE;
         const label = caption === undefined ? text : `${caption} ${text}`;
+        if (wordFit !== undefined) {
+          return (
+            <WordFittedText
+              {...wordFit}
+              text={text}
+              face={face}
+              style={style}
+              testID={testID}
+              accessibilityLabel={label}
+            />
+          );
+        }
         return fit === undefined ? (
-          <ThemedText face={face} style={style} testID={testID} accessibilityLabel={label}>
+          <ThemedText
+            face={face}
+            style={style}
+            testID={testID}
+            accessibilityLabel={label}
+            headingLevel={headingLevel}
+          >
             {text}
           </ThemedText>
         ) : (
@@ -49,6 +82,7 @@ export function ValueView({ bloc, read, testID, style, face, fit, caption }: Val
             style={style}
             testID={testID}
             accessibilityLabel={label}
+            headingLevel={headingLevel}
           />
         );
       }}

@@ -1,4 +1,4 @@
-import { clockGroups } from '@/platform/digital_clock/clock_groups';
+import { clockGroups, clockLabel } from '@/platform/digital_clock/clock_groups';
 
 /** A local moment late in the given second, so nothing rounds up into the next one. */
 const at = (hour: number, minute: number, second: number) =>
@@ -44,5 +44,22 @@ describe('clockGroups', () => {
     },
   ])('$label', ({ date, use24Hour, expected }) => {
     expect(clockGroups(date, use24Hour)).toEqual(expected);
+  });
+});
+
+describe('clockLabel', () => {
+  it.each([
+    { label: 'a 24-hour clock', date: at(21, 5, 3), use24Hour: true, expected: '21:05' },
+    { label: 'a 12-hour clock', date: at(21, 5, 3), use24Hour: false, expected: '09:05 PM' },
+    { label: 'midnight', date: at(0, 0, 0), use24Hour: true, expected: '00:00' },
+  ])('says hours and minutes on $label', ({ date, use24Hour, expected }) => {
+    expect(clockLabel(clockGroups(date, use24Hour))).toBe(expected);
+  });
+
+  it('says the same through a minute, whatever its seconds', () => {
+    const seconds = Array.from({ length: 60 }, (_, second) => at(13, 47, second));
+    const labels = new Set(seconds.map((date) => clockLabel(clockGroups(date, true))));
+    expect([...labels]).toEqual(['13:47']);
+    expect(clockLabel(clockGroups(at(13, 48, 0), true))).toBe('13:48');
   });
 });

@@ -29,3 +29,11 @@ export function clockGroups(date: Date, use24Hour: boolean): ClockGroups {
     period: hour < HOURS_PER_HALF_DAY ? 'AM' : 'PM',
   };
 }
+
+/**
+ * What a screen reader says of the clock: hours and minutes, and the period on a 12-hour clock.
+ * Without the seconds it changes once a minute, not at every tick.
+ */
+export function clockLabel({ hours, minutes, period }: ClockGroups): string {
+  return `${hours}:${minutes}` + (period ? ` ${period}` : '');
+}

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { clockGroups } from '@/platform/digital_clock/clock_groups';
+import { clockGroups, clockLabel } from '@/platform/digital_clock/clock_groups';
 import { GROUP_GAP, SECONDS_SIZE_RATIO } from '@/platform/digital_clock/clock_layout';
 import { FRAME_BOTTOM_INSET } from '@/platform/digital_clock/group_frame';
 import { SlidingGroup } from '@/platform/digital_clock/sliding_group';
@@ -52,6 +52,7 @@ export interface DigitalClockProps {
 /**
  * Hours and minutes in framed two-digit groups separated by ":", then the seconds at half
  * size, ticking once a second. A group whose value changes slides its new digits in from above.
+ * Screen readers hear the hours and minutes, a name that changes once a minute.
  */
 export function DigitalClock({
   use24Hour = true,
@@ -64,7 +65,8 @@ export function DigitalClock({
   now = systemNow,
   style,
 }: DigitalClockProps) {
-  const { hours, minutes, seconds, period } = clockGroups(useTickingTime(now), use24Hour);
+  const groups = clockGroups(useTickingTime(now), use24Hour);
+  const { hours, minutes, seconds, period } = groups;
   const { color, fontSize, fontFamily, lineHeight } = digitStyle;
   const large = useMemo<TextStyle>(
     () => ({ ...styles.digits, color, fontSize, fontFamily, lineHeight }),
@@ -81,14 +83,13 @@ export function DigitalClock({
     [color, fontSize, fontFamily, lineHeight],
   );
   const group = { frameColor, frameFill, curve, slideDuration };
-  const label = [hours, minutes, seconds].join(':') + (period ? ` ${period}` : '');
 
   return (
     <View
       style={[styles.box, { backgroundColor: background }, style]}
       accessible
       role="timer"
-      aria-label={label}
+      aria-label={clockLabel(groups)}
     >
       <View style={styles.row} aria-hidden>
         <SlidingGroup value={hours} textStyle={large} {...group} />

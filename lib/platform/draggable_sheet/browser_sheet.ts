@@ -12,11 +12,20 @@ import {
   type SheetPosition,
 } from './sheet_drag';
 import { glideAt, releaseVelocity, type PointerSample } from './sheet_glide';
+import {
+  contentKeyOffset,
+  handleKeyTarget,
+  isExpanded,
+  pressTarget,
+  type SheetStops,
+} from './sheet_keys';
 
 /** The only mouse button that drags. */
 const MAIN_BUTTON = 0;
 /** Moves kept for the release's speed; older ones are beyond its window anyway. */
 const KEPT_SAMPLES = 16;
+/** How far a scroll offset the sheet wrote may read back, rounded by the browser. */
+const SCROLL_ROUNDING = 1;
 
 /** One pressed pointer, followed from where it went down. */
 interface Press {
@@ -47,11 +56,13 @@ interface Glide {
  * writes the sheet's place and the content's scroll offset once a frame. The sheet keeps the
  * height of its highest and is shifted down by what is to be hidden, so a drag changes no layout
  * (nothing to lay out or measure again, and the compositor moves it); sizes come from the layout
- * callbacks.
+ * callbacks. Without a pointer, the handle's presses and keys move it between its fractions,
+ * keys inside the content scroll it, and focus coming into the content opens the sheet.
  */
 export class BrowserSheet {
   private minFraction: number;
   private maxFraction: number;
+  private readonly restFraction: number;
   private fraction: number;
   private offset = 0;
   private parentHeight = 0;
@@ -60,6 +71,7 @@ export class BrowserSheet {
   private contentHeight = 0;
   private sheet: HTMLElement | null = null;
   private scroller: HTMLElement | null = null;
+  private handle: HTMLElement | null = null;
   private press: Press | null = null;
   private glide: Glide | null = null;
   private frame: number | null = null;
@@ -67,11 +79,28 @@ export class BrowserSheet {
   private glides = true;
   /** What was last written, so a frame writes only what changed. */
   private written: { box: SheetBox | null; offset: number } = { box: null, offset: 0 };
+  private expanded: boolean;
+  private onExpanded: ((expanded: boolean) => void) | null = null;
 
   constructor(initialFraction: number, minFraction: number, maxFraction: number) {
     this.minFraction = minFraction;
     this.maxFraction = maxFraction;
+    this.restFraction = initialFraction;
     this.fraction = clamp(initialFraction, minFraction, maxFraction);
+    this.expanded = isExpanded(this.fraction, this.stops());
+  }
+
+  /** Whether the sheet stands higher than where it rests. */
+  expandedNow(): boolean {
+    return this.expanded;
+  }
+
+  /** Tells `listener` each time the sheet opens or closes; returns the way to stop. */
+  watchExpanded(listener: (expanded: boolean) => void): () => void {
+    this.onExpanded = listener;
+    return () => {
+      this.onExpanded = null;
+    };
   }
 
   /** The sheet's box: the height of its highest, shifted down to show what it shows now. */
@@ -87,7 +116,7 @@ export class BrowserSheet {
     this.minFraction = minFraction;
     this.maxFraction = maxFraction;
     this.fraction = clamp(this.fraction, minFraction, maxFraction);
-    this.schedule();
+    this.moved();
   }
 
   setParentHeight(height: number): void {
@@ -112,17 +141,30 @@ export class BrowserSheet {
 
   /** The content's scrolling element, or null when it goes. */
   setScroller(scroller: HTMLElement | null): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
     this.scroller = scroller;
+    scroller?.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
-  /** Starts following the pointers and the wheel over `sheet`; returns the way to stop. */
+  /** The handle's element, whose presses open and close the sheet, or null when it goes. */
+  setHandle(handle: HTMLElement | null): void {
+    this.handle?.removeEventListener('click', this.onHandleClick);
+    this.handle = handle;
+    handle?.addEventListener('click', this.onHandleClick);
+  }
+
+  /** Starts following the pointers, the wheel and the keys over `sheet`; returns the way to stop. */
   attach(sheet: HTMLElement): () => void {
     this.sheet = sheet;
     sheet.addEventListener('pointerdown', this.onPointerDown);
     sheet.addEventListener('wheel', this.onWheel, { passive: false });
+    sheet.addEventListener('keydown', this.onKeyDown);
+    sheet.addEventListener('focusin', this.onFocusIn);
     return () => {
       sheet.removeEventListener('pointerdown', this.onPointerDown);
       sheet.removeEventListener('wheel', this.onWheel);
+      sheet.removeEventListener('keydown', this.onKeyDown);
+      sheet.removeEventListener('focusin', this.onFocusIn);
       this.endPress();
       this.glide = null;
       if (this.frame !== null) cancelAnimationFrame(this.frame);
@@ -146,13 +188,38 @@ export class BrowserSheet {
     return { height: this.fraction * this.parentHeight, offset: this.offset };
   }
 
+  private stops(): SheetStops {
+    const rest = clamp(this.restFraction, this.minFraction, this.maxFraction);
+    return { min: this.minFraction, rest, max: this.maxFraction };
+  }
+
   /** Moves the sheet and its content by a finger's `delta` (downwards positive). */
   private drag(delta: number): void {
     if (this.parentHeight <= 0) return;
     const next = applyDrag(this.position(), this.limits(), delta);
     this.fraction = heightToFraction(next.height, this.parentHeight);
     this.offset = next.offset;
+    this.moved();
+  }
+
+  /**
+   * Takes the sheet to `fraction` at once. Below its highest the content goes back to its top,
+   * as a drag down would have scrolled it there first, so the handle is in sight.
+   */
+  private moveTo(fraction: number): void {
+    this.glide = null;
+    this.fraction = clamp(fraction, this.minFraction, this.maxFraction);
+    if (this.fraction < this.maxFraction) this.offset = 0;
+    this.moved();
+  }
+
+  /** Draws the sheet where it now is, and says whether it opened or closed. */
+  private moved(): void {
     this.schedule();
+    const expanded = isExpanded(this.fraction, this.stops());
+    if (expanded === this.expanded) return;
+    this.expanded = expanded;
+    this.onExpanded?.(expanded);
   }
 
   private onPointerDown = (event: PointerEvent): void => {
@@ -221,6 +288,62 @@ export class BrowserSheet {
     window.removeEventListener('pointerup', this.onPointerUp);
     window.removeEventListener('pointercancel', this.onPointerCancel);
   }
+
+  // Only the keyboard's presses and the screen readers' come with no count of clicks: a click or
+  // a tap of a pointer on the handle does nothing, as a drag is what moves the sheet then.
+  private onHandleClick = (event: MouseEvent): void => {
+    if (event.detail > 0) return;
+    this.moveTo(pressTarget(this.fraction, this.stops()));
+  };
+
+  private onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const onHandle = this.handle !== null && event.target === this.handle;
+    if (onHandle || event.key === 'Escape') {
+      const target = handleKeyTarget(event.key, this.fraction, this.stops());
+      if (target === null) return;
+      event.preventDefault();
+      this.moveTo(target);
+      // Escape inside the content closes the sheet over it: the focus goes up to the handle.
+      if (!onHandle) this.handle?.focus({ preventScroll: true });
+      return;
+    }
+    const offset = contentKeyOffset(
+      event.key,
+      this.offset,
+      this.viewportHeight,
+      this.limits().maxOffset,
+    );
+    if (offset === null) return;
+    event.preventDefault();
+    this.glide = null;
+    this.offset = offset;
+    this.schedule();
+  };
+
+  // The browser has scrolled the content to what took the focus by then: the sheet opens to
+  // its highest over it, so that it is in sight. Only for the keyboard's focus: a press of a
+  // pointer on a card also focuses it, and may be the start of a drag.
+  private onFocusIn = (event: FocusEvent): void => {
+    const target = event.target;
+    if (target === this.handle || !(target instanceof Element)) return;
+    if (!target.matches(':focus-visible')) return;
+    this.onScroll();
+    if (this.fraction < this.maxFraction) this.moveTo(this.maxFraction);
+  };
+
+  /**
+   * Takes over an offset the browser scrolled the content to (to show what has the focus). What
+   * the sheet wrote itself may come back rounded to the pixel, which is not taken over.
+   */
+  private onScroll = (): void => {
+    // A drag or a glide writes the offset itself, every frame: nothing to read back then.
+    if (this.press !== null || this.glide !== null) return;
+    const top = this.scroller?.scrollTop;
+    if (top === undefined || Math.abs(top - this.written.offset) < SCROLL_ROUNDING) return;
+    this.offset = top;
+    this.written.offset = top;
+  };
 
   private onWheel = (event: WheelEvent): void => {
     // A pinch on a touchpad arrives as a wheel with ctrl held: leave it to the browser's zoom.

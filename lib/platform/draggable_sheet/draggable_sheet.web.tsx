@@ -1,6 +1,7 @@
 // The phones' version, on gesture-handler and reanimated, is draggable_sheet.native.tsx.
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -19,9 +20,11 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
+import { clipWithoutScrolling } from '@/platform/theme/clip_without_scrolling';
 
 import { BrowserSheet } from './browser_sheet';
-import type { DraggableSheetProps, SheetScrollViewProps } from './types';
+import { SheetHandleContext } from './sheet_handle';
+import type { DraggableSheetProps, SheetHandleControls, SheetScrollViewProps } from './types';
 
 /** react-native-web passes these CSS properties through; RN's style types lack them. */
 interface PointerStyle extends ViewStyle {
@@ -42,8 +45,10 @@ const SheetScrollContext = createContext<SheetScrollBinding | null>(null);
  * it is let go, between `minFraction` and `maxFraction` of the parent's height. A drag on its
  * content grows the sheet until it is at its highest, then scrolls the content; a downward drag
  * scrolls the content back to its top, then shrinks the sheet. The wheel drags it the same way.
- * Fills its parent to measure it, so the parent must be the area the fractions refer to. The
- * drag runs outside React, on pointer events, and is written once a frame.
+ * Its `SheetHandle` is a button for the keyboard and screen readers: a press opens it to its
+ * highest or back to rest, the arrows and Page Up and Page Down move it between its lowest,
+ * resting and highest fractions, Escape takes it back to rest; a pointer's click does nothing. Fills its parent to measure it, so the parent must be the area the fractions
+ * refer to. The drag runs outside React, on pointer events, and is written once a frame.
  */
 export function DraggableSheet({
   initialFraction,
@@ -59,6 +64,20 @@ export function DraggableSheet({
   const element = useRef<HostInstance>(null);
 
   const still = useReducedMotion();
+  // Renders again only when the sheet opens or closes, for the handle to say so.
+  const [expanded, setExpanded] = useState(() => sheet.expandedNow());
+  useLayoutEffect(() => sheet.watchExpanded(setExpanded), [sheet]);
+  const handleRef = useCallback(
+    (view: HostInstance | null) => {
+      const node: unknown = view;
+      sheet.setHandle(node instanceof HTMLElement ? node : null);
+    },
+    [sheet],
+  );
+  const handle = useMemo<SheetHandleControls>(
+    () => ({ expanded, attach: handleRef }),
+    [expanded, handleRef],
+  );
 
   useLayoutEffect(
     () => sheet.setBounds(minFraction, maxFraction),
@@ -94,7 +113,9 @@ export function DraggableSheet({
         style={[styles.sheet, style, initialBox]}
         onLayout={(event) => sheet.setSheetHeight(event.nativeEvent.layout.height)}
       >
-        <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+        <SheetHandleContext.Provider value={handle}>
+          <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+        </SheetHandleContext.Provider>
       </View>
     </View>
   );
@@ -123,15 +144,16 @@ export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
 // The browser leaves the sheet's touches to its pointer events: no scrolling, no selecting.
 const pointerOwned: PointerStyle = { touchAction: 'none', userSelect: 'none' };
 
+// Both cut off what is outside them without scrolling, also when a focused card lies outside.
 const styles = StyleSheet.create({
   // Cuts off the part of the sheet shifted below the bottom edge.
-  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', overflow: 'hidden' },
+  parent: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none', ...clipWithoutScrolling },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    overflow: 'hidden',
+    ...clipWithoutScrolling,
     ...pointerOwned,
   },
   scroll: { flex: 1 },

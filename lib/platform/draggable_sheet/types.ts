@@ -1,6 +1,6 @@
 // The contract of draggable_sheet.native.tsx and draggable_sheet.web.tsx.
 import type { ReactNode } from 'react';
-import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { HostInstance, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface DraggableSheetProps {
   /** Height when the sheet appears, as a fraction of the parent's height. */
@@ -21,3 +21,15 @@ export type SheetScrollViewProps = Omit<
   ScrollViewProps,
   'scrollEnabled' | 'onScroll' | 'onLayout' | 'onContentSizeChange' | 'ref'
 >;
+
+/**
+ * What a sheet gives its {@link SheetHandle}'s view, where it moves for those who do not drag:
+ * the handle is then a button that opens and closes the sheet, and its keys move it between its
+ * fractions. A sheet that gives none leaves the handle a plain view.
+ */
+export interface SheetHandleControls {
+  /** Whether the sheet stands higher than where it rests. */
+  readonly expanded: boolean;
+  /** Takes the handle's view (a callback ref), whose presses and keys the sheet then follows. */
+  readonly attach: (view: HostInstance | null) => void;
+}

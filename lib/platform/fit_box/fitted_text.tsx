@@ -22,6 +22,8 @@ export interface FittedTextProps extends TextFit {
   style?: StyleProp<TextStyle>;
   testID?: string | undefined;
   accessibilityLabel?: string | undefined;
+  /** Makes the text a heading of this level for screen readers. */
+  headingLevel?: number | undefined;
 }
 
 /**
@@ -42,6 +44,7 @@ export function FittedText({
   style,
   testID,
   accessibilityLabel,
+  headingLevel,
 }: FittedTextProps) {
   const { metrics } = useDrawnFace(face);
   const drawnSize = fontSize * useTextScale();
@@ -54,6 +57,7 @@ export function FittedText({
         style={[style, { fontSize: drawnSize, lineHeight: size.height }]}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        headingLevel={headingLevel}
       >
         {text}
       </ThemedText>

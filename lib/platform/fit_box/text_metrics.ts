@@ -83,3 +83,20 @@ export function lineHeight(metrics: FontMetrics, fontSize: number): number {
 export function textSize(text: string, metrics: FontMetrics, fontSize: number): TextSize {
   return { width: textWidth(text, metrics, fontSize), height: lineHeight(metrics, fontSize) };
 }
+
+/**
+ * The size, at most `fontSize`, at which each word of `text` fits `width`: a text that may wrap
+ * onto more lines then breaks only between its words, never inside one.
+ */
+export function wordFitSize(
+  text: string,
+  metrics: FontMetrics,
+  fontSize: number,
+  width: number,
+): number {
+  const widest = Math.max(
+    0,
+    ...text.split(/\s+/).map((word) => textWidth(word, metrics, fontSize)),
+  );
+  return widest > width ? (fontSize * Math.max(0, width)) / widest : fontSize;
+}

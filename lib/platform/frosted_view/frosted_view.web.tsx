@@ -16,12 +16,17 @@ interface BackdropStyle extends ViewStyle {
 export function FrostedView({
   sigma,
   tint,
-  borderRadius = 0,
+  borderRadius,
   style,
   children,
   testID,
 }: FrostedViewProps) {
-  const surface: ViewStyle = { backgroundColor: tint, borderRadius };
+  // A radius of its own only when asked for: written inline, even a 0 would outweigh the corners
+  // that `style` gives one by one.
+  const surface: ViewStyle =
+    borderRadius === undefined
+      ? { backgroundColor: tint }
+      : { backgroundColor: tint, borderRadius };
   const blur: BackdropStyle | null = sigma > 0 ? { backdropFilter: `blur(${sigma}px)` } : null;
   return (
     <View testID={testID} style={[styles.clip, surface, blur, style]}>

@@ -11,6 +11,8 @@ import {
 import { slideIconTop, type SwipeDirection } from '@/platform/liquid_swipe/swipe_math';
 import { WaveDriver } from '@/platform/liquid_swipe/wave_driver.web';
 import { RIM_COLOR, RIM_STROKES, SHADE_COLOR } from '@/platform/liquid_swipe/wave_look';
+import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
+import { clipWithoutScrolling } from '@/platform/theme/clip_without_scrolling';
 
 import type { LiquidSwipeComponent } from './types';
 
@@ -25,12 +27,24 @@ function element(view: HostInstance | null): HTMLElement | null {
   return view as unknown as HTMLElement | null;
 }
 
+/** The keys that turn the page, as a drag that way would: the right arrow shows what is next. */
+const TURN_KEYS: Readonly<Record<string, -1 | 1>> = { ArrowRight: -1, ArrowLeft: 1 };
+
+/**
+ * Besides the drag, the arrow keys anywhere on the page turn it, and a button named
+ * `turnActionLabel` over the slide icon's resting place does, for the keyboard (Enter, Space,
+ * the arrows) and screen readers; no pointer can press it, so a click or a tap there reaches the
+ * slide icon as before. The slide icon itself is hidden from screen readers, which have the
+ * button in its place.
+ */
 export const LiquidSwipe: LiquidSwipeComponent = ({
   page,
   fullTransition,
   slideIcon,
   slideIconPosition,
   onSettle,
+  turnActionLabel,
+  onTurnFocus,
   backdrop,
   testID,
 }) => {
@@ -39,24 +53,37 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   // the hiding and the release land in one render.
   const [iconMount, setIconMount] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
-  const [iconHeight, setIconHeight] = useState(0);
+  const [iconSize, setIconSize] = useState({ width: 0, height: 0 });
+  const still = useReducedMotion();
 
   const root = useRef<HostInstance>(null);
   const icon = useRef<HostInstance>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const shade = useRef<HTMLDivElement>(null);
   const rimStrokes = useRef<(SVGPathElement | null)[]>([]);
+  const driver = useRef<WaveDriver | null>(null);
+  // What had the focus when a key turned the page: the page is out of the keyboard's reach while
+  // the new forecast loads, and it takes the focus back once it is in.
+  const refocus = useRef<HTMLElement | null>(null);
   // The driver lives as long as the view; it reads the newest settings when it needs them.
-  const latest = useRef({ fullTransition, onSettle });
+  const latest = useRef({ fullTransition, onSettle, still });
   useLayoutEffect(() => {
-    latest.current = { fullTransition, onSettle };
+    latest.current = { fullTransition, onSettle, still };
+  });
+
+  useLayoutEffect(() => {
+    const waiting = refocus.current;
+    if (waiting === null || !waiting.isConnected || waiting.closest('[inert]') !== null) return;
+    refocus.current = null;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) waiting.focus({ preventScroll: true });
   });
 
   useEffect(() => {
     const rootElement = element(root.current);
     const strokes = rimStrokes.current.filter((stroke) => stroke !== null);
     if (rootElement === null || overlay.current === null || shade.current === null) return;
-    const driver = new WaveDriver(
+    const waves = new WaveDriver(
       {
         root: rootElement,
         overlay: overlay.current,
@@ -66,6 +93,7 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
       },
       {
         fullTransition: () => latest.current.fullTransition,
+        still: () => latest.current.still,
         onDirection: (direction: SwipeDirection) => {
           setIconHidden(direction > 0);
           if (direction > 0) setIconMount((count) => count + 1);
@@ -74,8 +102,32 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
         onSettle: () => latest.current.onSettle(),
       },
     );
-    return () => driver.detach();
+    driver.current = waves;
+    const turnByKey = (event: KeyboardEvent) => {
+      const direction = TURN_KEYS[event.key];
+      const modified = event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+      if (direction === undefined || modified || event.defaultPrevented || event.repeat) return;
+      event.preventDefault();
+      turn(direction);
+    };
+    rootElement.addEventListener('keydown', turnByKey);
+    return () => {
+      rootElement.removeEventListener('keydown', turnByKey);
+      driver.current = null;
+      waves.detach();
+    };
   }, []);
+
+  const iconTop = slideIconTop(slideIconPosition, viewHeight, iconSize.height);
+
+  /** Turns the page for the keyboard or a screen reader, and keeps the focus for after. */
+  function turn(direction: -1 | 1): void {
+    const focused = document.activeElement;
+    const turned = driver.current?.turn(direction) ?? false;
+    if (turned && focused instanceof HTMLElement && focused !== document.body) {
+      refocus.current = focused;
+    }
+  }
 
   return (
     <View
@@ -111,12 +163,25 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
         <View
           key={iconMount}
           ref={icon}
-          style={[styles.icon, { top: slideIconTop(slideIconPosition, viewHeight, iconHeight) }]}
-          onLayout={(event: LayoutChangeEvent) => setIconHeight(event.nativeEvent.layout.height)}
+          aria-hidden
+          style={[styles.icon, { top: iconTop }]}
+          onLayout={(event: LayoutChangeEvent) => {
+            const { width, height } = event.nativeEvent.layout;
+            setIconSize({ width, height });
+          }}
         >
           {slideIcon}
         </View>
       )}
+      <button
+        type="button"
+        aria-label={turnActionLabel}
+        // Only the keyboard's and the screen readers' presses come here: no pointer reaches it.
+        onClick={() => turn(-1)}
+        onFocus={() => onTurnFocus?.(true)}
+        onBlur={() => onTurnFocus?.(false)}
+        style={{ ...turnButtonStyle, top: iconTop, ...iconSize }}
+      />
     </View>
   );
 };
@@ -137,6 +202,16 @@ const shadeStyle: CSSProperties = {
   backgroundColor: SHADE_COLOR,
   opacity: 0,
 };
+// Drawn over the slide icon's place only by the focus ring; pointers pass through it.
+const turnButtonStyle: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  pointerEvents: 'none',
+};
 const rimStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -146,6 +221,7 @@ const rimStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden' },
+  // The slide icon's entrance starts off screen, to the right; the browser must not scroll there.
+  fill: { flex: 1, ...clipWithoutScrolling },
   icon: { position: 'absolute', right: 0 },
 });

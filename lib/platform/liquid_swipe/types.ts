@@ -20,6 +20,11 @@ export type LiquidSwipeProps = {
    * the keyboard's turn it as a released drag does, `onSettle` included.
    */
   turnActionLabel: string;
+  /**
+   * Told when the keyboard's control for that turn gains and loses the focus (in the browser,
+   * where it is a button over the slide icon's place), so the slide icon can hold still there.
+   */
+  onTurnFocus?: (focused: boolean) => void;
   /** Drawn beneath the page, which stays transparent over it (such as a background video). */
   backdrop?: ReactNode;
   /** Names the view and, on phones, its drag gesture for tests. */

@@ -6,6 +6,7 @@ import {
   dragProgress,
   ICON_RETURN_MS,
   iconReturnCurve,
+  SETTLE_MS_PER_TRANSITION,
   settlePlan,
   slideIconOpacity,
   slideIconShift,
@@ -33,28 +34,37 @@ export interface WaveElements {
 
 export interface WaveHandlers {
   fullTransition: () => number;
+  /** Whether the browser asks for less motion: a turn without a drag then settles at once. */
+  still: () => boolean;
   /** The drag has turned one way (-1 right to left, 1 left to right). */
   onDirection: (direction: SwipeDirection) => void;
   onRelease: () => void;
   onSettle: () => void;
 }
 
-interface Drag {
+/** What the wave's shape is drawn from, besides its progress. */
+interface Wave {
+  /** The root's box when the wave began; the wave is drawn in its coordinates. */
+  bounds: { top: number; width: number; height: number };
+  fromRight: boolean;
+  bulge: number;
+}
+
+interface Drag extends Wave {
   pointerId: number;
   startX: number;
   startY: number;
   x: number;
   y: number;
   owner: DragOwner;
-  /** The root's box when the drag began; the wave is drawn in its coordinates. */
-  bounds: DOMRect;
   /** Read once the drag is the swipe's, before any frame writes, so no frame forces a layout. */
   iconWidth: number;
   direction: SwipeDirection;
-  fromRight: boolean;
   progress: number;
-  bulge: number;
 }
+
+/** Where the bulge of a wave that no finger leads stands: half-way down. */
+const TURN_BULGE = 0.5;
 
 /**
  * Turns the page under horizontal drags, touch or mouse, leaving vertical ones to the page (the
@@ -77,6 +87,31 @@ export class WaveDriver {
     root.addEventListener('pointerup', this.onUp);
     root.addEventListener('pointercancel', this.onUp);
     root.addEventListener('lostpointercapture', this.onLostCapture);
+  }
+
+  /**
+   * Turns the page as a released drag does, for the keyboard and screen readers: the wave runs
+   * from rest to a whole turn in the settle's time for a whole transition (or, where less
+   * motion is asked for, not at all), and the settle callback comes once, when it is done.
+   * Ignored while a drag or a settle is under way; returns whether it turned.
+   */
+  turn(direction: -1 | 1): boolean {
+    if (this.drag !== null || this.settling) return false;
+    const { root, overlay } = this.elements;
+    this.handlers.onDirection(direction);
+    this.handlers.onRelease();
+    if (this.handlers.still()) {
+      this.settled();
+      return true;
+    }
+    // The root's own size: under a CSS zoom its box on screen is larger than the wave's space.
+    const bounds = { top: 0, width: root.offsetWidth, height: root.offsetHeight };
+    overlay.style.visibility = 'visible';
+    this.settle({ bounds, fromRight: direction < 0, bulge: TURN_BULGE }, 0, {
+      target: 1,
+      duration: SETTLE_MS_PER_TRANSITION,
+    });
+    return true;
   }
 
   /** Stops listening, and stops whatever is under way without settling it. */
@@ -180,9 +215,9 @@ export class WaveDriver {
     this.drawIcon(drag, direction < 0 ? progress : 0);
   }
 
-  private drawWave(drag: Drag, progress: number): void {
-    const { width, height } = drag.bounds;
-    const { covered, edge } = wavePaths(progress, drag.bulge, width, height, drag.fromRight);
+  private drawWave(wave: Wave, progress: number): void {
+    const { width, height } = wave.bounds;
+    const { covered, edge } = wavePaths(progress, wave.bulge, width, height, wave.fromRight);
     const clip = `path('${covered}')`;
     this.elements.shade.style.clipPath = clip;
     this.elements.shade.style.setProperty('-webkit-clip-path', clip);
@@ -201,16 +236,19 @@ export class WaveDriver {
     icon.style.transform = `translateX(${shift}px)`;
   }
 
-  /**
-   * Settles a released drag: on to a whole turn or back, for exactly the plan's duration, as a
-   * Web Animation of the shade's opacity (linear in the turn) whose progress the wave's shape
-   * follows each frame; the settle callback comes once, when it finishes.
-   */
+  /** Settles a released drag: on to a whole turn or back, as its plan says. */
   private release(drag: Drag): void {
     this.handlers.onRelease();
     this.returnIcon(drag);
-    const from = drag.progress;
-    const plan = settlePlan(from);
+    this.settle(drag, drag.progress, settlePlan(drag.progress));
+  }
+
+  /**
+   * Takes the wave from `from` to the plan's target in exactly its duration, as a Web Animation
+   * of the shade's opacity (linear in the turn) whose progress the wave's shape follows each
+   * frame; the settle callback comes once, when it finishes.
+   */
+  private settle(wave: Wave, from: number, plan: { target: number; duration: number }): void {
     if (plan.duration === 0) {
       this.settled();
       return;
@@ -227,7 +265,7 @@ export class WaveDriver {
     const step = () => {
       const elapsed = Number(settle.currentTime ?? 0);
       const share = Math.min(1, elapsed / plan.duration);
-      this.drawWave(drag, from + (plan.target - from) * share);
+      this.drawWave(wave, from + (plan.target - from) * share);
       this.frame = requestAnimationFrame(step);
     };
     step();

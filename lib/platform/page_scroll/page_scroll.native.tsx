@@ -15,6 +15,7 @@ import type { PageScrollComponent } from './types';
  * the swipe has failed, so a drag is the swipe's if it goes sideways first and the page's if it
  * goes up or down first, whatever UIKit's own scroll view makes of a slanted drag.
  */
+// The region's name is the browser's: a phone's screen reader scrolls the page by itself.
 export const PageScroll: PageScrollComponent = ({ children, contentContainerStyle, testID }) => {
   const swipe = useSwipeGesture();
   // Waiting on Android would not hold the scroll view back: it scrolls on its own until the

@@ -32,7 +32,7 @@ async function renderPage() {
       turnActionLabel="Turn"
       page={
         <>
-          <PageScroll testID={COLUMN}>
+          <PageScroll label="Today" testID={COLUMN}>
             <Text>today</Text>
           </PageScroll>
           <DraggableSheet initialFraction={0.14} minFraction={0.1} maxFraction={0.6} testID={SHEET}>

@@ -1,11 +1,37 @@
 // The phones' version, under gesture-handler, is page_scroll.native.tsx.
+import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { PageScrollComponent } from './types';
 
-/** A browser's own scroller: the swipe there leaves vertical drags to it (wave_driver.web.ts). */
-export const PageScroll: PageScrollComponent = ({ children, contentContainerStyle, testID }) => (
-  <ScrollView contentContainerStyle={contentContainerStyle} testID={testID}>
-    {children}
-  </ScrollView>
-);
+/**
+ * A browser's own scroller: the swipe there leaves vertical drags to it (wave_driver.web.ts). It
+ * is a named region, which the keyboard stops on only while it has something to scroll (a short
+ * or zoomed window); it is built again only when that changes, not at each layout.
+ */
+export const PageScroll: PageScrollComponent = ({
+  children,
+  label,
+  contentContainerStyle,
+  testID,
+}) => {
+  const heights = useRef({ view: 0, content: 0 });
+  const [scrolls, setScrolls] = useState(false);
+  const measured = (change: Partial<typeof heights.current>) => {
+    heights.current = { ...heights.current, ...change };
+    setScrolls(heights.current.content > heights.current.view + 1);
+  };
+  return (
+    <ScrollView
+      role="region"
+      aria-label={label}
+      tabIndex={scrolls ? 0 : undefined}
+      onLayout={(event) => measured({ view: event.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, content) => measured({ content })}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+};

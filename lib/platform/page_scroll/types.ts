@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PageScrollProps {
   children: ReactNode;
+  /** The region's name for the browser's screen readers and keyboard. */
+  label: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Names the view and, on phones, its scroll gesture for tests. */
   testID?: string;

@@ -1,24 +1,44 @@
 // Phone sibling: phone_column.native.tsx.
-import type { CSSProperties } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { createContext, useContext, useState, type CSSProperties } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { PhoneColumnProps, UseScreenSize, WindowBackdropProps } from './types';
+import { clipWithoutScrolling } from '@/platform/theme/clip_without_scrolling';
+
+import type { PhoneColumnProps, ScreenSize, UseScreenSize, WindowBackdropProps } from './types';
 
 /** The widest the page is laid out: a large phone's width. A wider window shows it centred. */
 const COLUMN_MAX_WIDTH = 480;
 
+/** The column's laid-out size, once it has one. */
+const ColumnSize = createContext<ScreenSize | null>(null);
+
 /**
  * The screen's layout area in a browser: a phone-shaped column, as wide as the window up to
  * {@link COLUMN_MAX_WIDTH}, centred, as high as the window. Nothing inside is drawn outside it.
+ * The column's own size is what the page lays out in: a CSS zoom on the page shrinks it in CSS
+ * pixels while the window's size stays the same.
  */
 export function PhoneColumn({ children }: PhoneColumnProps) {
-  return <View style={styles.column}>{children}</View>;
+  const [size, setSize] = useState<ScreenSize | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
+  };
+  return (
+    <View style={styles.column} onLayout={onLayout}>
+      <ColumnSize.Provider value={size}>{children}</ColumnSize.Provider>
+    </View>
+  );
 }
 
-/** The column's size, which the page's layout reads in place of the window's. */
+/**
+ * The column's size, which the page's layout reads in place of the window's; until the column
+ * is first laid out, what the window's size makes it.
+ */
 export const useScreenSize: UseScreenSize = () => {
+  const measured = useContext(ColumnSize);
   const { width, height } = useWindowDimensions();
-  return { width: Math.min(width, COLUMN_MAX_WIDTH), height };
+  return measured ?? { width: Math.min(width, COLUMN_MAX_WIDTH), height };
 };
 
 /**
@@ -37,6 +57,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
-    overflow: 'hidden',
+    ...clipWithoutScrolling,
   },
 });

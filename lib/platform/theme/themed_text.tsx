@@ -6,14 +6,18 @@ import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 export interface ThemedTextProps extends TextProps {
   /** The face to draw in; the theme's default face when not given. */
   face?: TextFace | undefined;
+  /** Makes the text a heading of this level (1 the highest) for screen readers. */
+  headingLevel?: number | undefined;
 }
 
 /**
  * A text in the theme's default colour and size, under `style`, drawn in its face: it is built
  * again when the face's font arrives, wherever it stands in the tree.
  */
-export function ThemedText({ face, style, ...props }: ThemedTextProps) {
+export function ThemedText({ face, style, headingLevel, ...props }: ThemedTextProps) {
   const theme = useTheme();
   const { family } = useDrawnFace(face);
-  return <Text {...props} style={[theme.text, style, { fontFamily: family }]} />;
+  const heading =
+    headingLevel === undefined ? {} : { role: 'heading' as const, 'aria-level': headingLevel };
+  return <Text {...props} {...heading} style={[theme.text, style, { fontFamily: family }]} />;
 }

@@ -1,0 +1,58 @@
+import { SourceError } from '../../service/src/sources/weather_source';
+import { knownForecastText } from './forecast_documents';
+import { startWeatherService } from './weather_service';
+
+/** Our weather service on the test build's port, serving the known forecast when let. */
+export interface HeldForecasts {
+  /** The path of each request of the app's that the service has answered, in order. */
+  requests: string[];
+  /** Keeps every forecast asked for from now on waiting, until `release`. */
+  hold(): void;
+  /** Answers the forecasts kept waiting, and those asked for after, at once. */
+  release(): void;
+  /** Whether to answer every forecast asked for from now on with an error of the source. */
+  fail(failing: boolean): void;
+  close(): Promise<void>;
+}
+
+export async function serveHeldForecasts(): Promise<HeldForecasts> {
+  const requests: string[] = [];
+  let gate: Promise<void> | null = null;
+  let open = () => undefined as void;
+  let failing = false;
+  const service = await startWeatherService(
+    [],
+    {},
+    (path) => {
+      if (path.startsWith('/api/')) requests.push(path);
+    },
+    {
+      description: 'the known forecast, when a test lets it go',
+      forecastText: async () => {
+        await gate;
+        if (failing) throw new SourceError('the test makes the source fail', 502);
+        return knownForecastText();
+      },
+    },
+  );
+  const release = () => {
+    gate = null;
+    open();
+  };
+  return {
+    requests,
+    hold() {
+      gate ??= new Promise<void>((resolve) => {
+        open = resolve;
+      });
+    },
+    release,
+    fail(on) {
+      failing = on;
+    },
+    async close() {
+      release();
+      await service.close();
+    },
+  };
+}

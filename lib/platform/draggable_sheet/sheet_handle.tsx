@@ -1,0 +1,44 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { SheetHandleControls } from './types';
+
+/** Given by a sheet whose handle moves it; none where the sheet is moved by dragging alone. */
+export const SheetHandleContext = createContext<SheetHandleControls | null>(null);
+
+export interface SheetHandleProps {
+  /** Names the handle's button for screen readers. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** What it looks like. */
+  children?: ReactNode;
+}
+
+/**
+ * The grab handle of the sheet it sits in: a button that opens and closes it, named `label` and
+ * saying whether the sheet is open, where the sheet gives it controls; else the drawing alone.
+ */
+export function SheetHandle({ label, style, testID, children }: SheetHandleProps) {
+  const controls = useContext(SheetHandleContext);
+  if (controls === null) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  const { expanded, attach } = controls;
+  return (
+    <View
+      ref={attach}
+      role="button"
+      aria-label={label}
+      aria-expanded={expanded}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
