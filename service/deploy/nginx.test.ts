@@ -89,6 +89,10 @@ describe('the service behind nginx as a caching proxy', () => {
         expect(answer.status).toBe(200);
         expect(answer.text).toBe(index % 2 === 0 ? SEARCH_TEXT : straight.text);
       });
+      // A kept forecast keeps the date of its fetch, by which its age is told.
+      expect(new Set(answers.map((answer) => answer.headers['last-modified']))).toEqual(
+        new Set([undefined, straight.headers['last-modified']]),
+      );
       expect(parseAsApp(straight.text).consolidatedWeather).toHaveLength(6);
       expect(reachedByLoad).toBeGreaterThanOrEqual(2);
       expect(reachedByLoad).toBeLessThanOrEqual(HANDFUL);
