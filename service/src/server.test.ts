@@ -288,6 +288,7 @@ describe('the weather service on the sample source', () => {
       async (path) => {
         const answer = await get(path);
         expect(answer.headers['access-control-allow-origin']).toBe('*');
+        expect(answer.headers['access-control-expose-headers']).toBe('Date, Age');
         expect(answer.headers['x-content-type-options']).toBe('nosniff');
       },
     );
