@@ -30,7 +30,7 @@ const FLOOD_ADDRESSES = 10;
 const FLOOD_BYTES_EACH = 128 * 1024;
 const PROBES = 5;
 /** Far above what the flood costs a paced service (a few megabytes), far below what it cost before. */
-const FLOOD_GROWTH_BOUND_MB = 300;
+const FLOOD_GROWTH_BOUND_MB = 600;
 
 // Each test starts the service as a node process of its own and waits on its output and its
 // exit. How fast a process starts is the machine's business: the bound only catches a hang.

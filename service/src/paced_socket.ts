@@ -118,11 +118,15 @@ export class PacedSocket extends Duplex {
   }
 
   private handOn(): void {
-    const handedOn = this.readableLength > 0;
-    if (!this.asked || handedOn || this.destroyed || this.unanswered >= this.depth) return;
+    const pieceUnparsed = this.readableLength > 0;
+    if (!this.asked || pieceUnparsed || this.destroyed || this.unanswered >= this.depth) return;
     if (this.unread.length === 0) {
-      if (this.clientEnded) this.push(null);
-      else this.socket.resume();
+      if (!this.clientEnded) {
+        this.socket.resume();
+        return;
+      }
+      this.asked = false;
+      this.push(null);
       return;
     }
     const headEnd = this.unread.indexOf(HEAD_END);

@@ -738,6 +738,18 @@ describe('the connection limits', () => {
     await expect(rawRequest(url, FORECAST)).rejects.toThrow('socket hang up');
   });
 
+  it('answers every request a client sent before it closed its side, then closes', async () => {
+    const { url } = await limitedServer();
+    const count = 2 * LIMITS.pipelineDepth;
+    const socket = await openConnection(
+      url,
+      `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(count),
+    );
+    const received = receivedOn(socket);
+    socket.end();
+    expect(statusesIn(await received)).toEqual(Array(count).fill(200));
+  });
+
   it('reads no more requests of a connection than it may have unanswered', async () => {
     const held = heldSource();
     const { url } = await limitedServer(held.source);

@@ -5,7 +5,7 @@ import type { ServiceConfig, SourceConfig } from './config.ts';
 import type { ConnectionLimits } from './connection_gate.ts';
 import { ICON_DIRECTORY, loadIcons } from './icons.ts';
 import { createWeatherServer, type RequestLogLine, SERVER_LIMITS } from './server.ts';
-import { createFileSource } from './sources/file_source.ts';
+import { createFileSource, READ_BOUND_MS } from './sources/file_source.ts';
 import { createOpenMeteoSource } from './sources/open_meteo_source.ts';
 import { createSampleSource } from './sources/sample_source.ts';
 import type { WeatherSource } from './sources/weather_source.ts';
@@ -65,7 +65,14 @@ function createSource(
 
 /** The longest a source of these settings may take over one answer. */
 function longestAnswerMs(config: SourceConfig): number {
-  return config.kind === 'open-meteo' ? config.timeoutMs : 0;
+  switch (config.kind) {
+    case 'sample':
+      return 0;
+    case 'file':
+      return READ_BOUND_MS;
+    case 'open-meteo':
+      return config.timeoutMs;
+  }
 }
 
 function addressUrl(address: AddressInfo): string {
