@@ -22,14 +22,16 @@ const FORECAST = '/api/location/2344116';
 const ICON = '/static/img/weather/png/sn.png';
 /** More than the threads Node reads files on, so that each pipe holding one would show. */
 const PIPE_SWAPS = 6;
-// A flood that took 2.7 GB before the service paced its connections: 300 connections, each
-// sending 128 kB of pipelined requests and reading nothing, from fewer connections per
-// address than one client may open.
+// A flood of 300 connections, each sending 128 kB of pipelined requests and reading nothing,
+// from fewer connections per address than one client may open.
 const FLOOD_CONNECTIONS = 300;
 const FLOOD_ADDRESSES = 10;
 const FLOOD_BYTES_EACH = 128 * 1024;
 const PROBES = 5;
-/** Far above what the flood costs a paced service (a few megabytes), far below what it cost before. */
+/**
+ * Far above what the flood costs a paced service (its connections' buffers, under 200 MB), far
+ * below the gigabytes a server that reads every request at once takes for it.
+ */
 const FLOOD_GROWTH_BOUND_MB = 600;
 
 // Each test starts the service as a node process of its own and waits on its output and its
