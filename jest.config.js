@@ -43,7 +43,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: plainNode,
       moduleNameMapper: alias,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // As Jest's own caller, so that `import.meta.url` is each module's own file, as in Node.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } },
+        ],
+      },
     },
   ],
 };

@@ -10,8 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/web_build/service_worker_step';
 import { launchChromium, screenshot } from './support/browser';
 import { serveDatedAnswers } from './support/dated_service';
-import { serveForecasts } from './support/forecast_documents';
+import { knownForecastText, serveForecasts } from './support/forecast_documents';
 import { openLoadedPage, textsOf } from './support/loaded_page';
+import { untilInPage } from './support/page_condition';
 import { SERVICE_URL, WEB_PORT, WEB_URL } from './support/ports';
 import { serveFolder } from './support/static_server';
 import { WEB_DIR } from './support/test_build';
@@ -24,6 +25,8 @@ const ANSWER_URLS = [
 const FORECAST_URL = ANSWER_URLS[1] ?? '';
 
 const SERVER_ERROR = 500;
+/** Far longer than keeping an answer takes: the device time kept is of its fetch, not an hour off. */
+const KEPT_WITHIN_MS = 60 * 60_000;
 
 /** What the known forecast shows at the top, its own update time among it. */
 const KNOWN_HEAD = { ids: ['today-title', 'today-updated'], texts: ['Istanbul', '12:02 AM'] };
@@ -85,18 +88,28 @@ async function serveBuild(root: string) {
  */
 async function untilKept(page: Page): Promise<void> {
   // The first worker claims the open page once it is ready.
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
+  await untilInPage(
+    page,
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+  );
   await page.waitForSelector('video', { state: 'attached' });
-  await page.waitForFunction(async (answers) => {
-    const video = document.querySelector('video')?.currentSrc ?? '';
-    const kept = await Promise.all(
-      [...answers, video].map(async (url) => url !== '' && (await caches.match(url)) !== undefined),
-    );
-    return kept.every(Boolean);
-  }, ANSWER_URLS);
+  await untilInPage(
+    page,
+    async (answers) => {
+      const video = document.querySelector('video')?.currentSrc ?? '';
+      const kept = await Promise.all(
+        [...answers, video].map(
+          async (url) => url !== '' && (await caches.match(url)) !== undefined,
+        ),
+      );
+      return kept.every(Boolean);
+    },
+    ANSWER_URLS,
+  );
 }
 
 /** Waits until the page's video is playing from enough data and its time has moved on. */
@@ -131,12 +144,13 @@ describe('the web build offline', () => {
       const { page } = await openLoadedPage(browser);
       keep(page.context());
       await untilKept(page);
-      // The worker ages a kept answer by its Date, which our service lets it read.
-      const date = await page.evaluate(
-        async (url) => (await caches.match(url))?.headers.get('date') ?? null,
-        FORECAST_URL,
-      );
-      assert.ok(date !== null && !Number.isNaN(Date.parse(date)), `the answer's Date: ${date}`);
+      // The worker keeps with the answer when the service fetched it, in the device's clock:
+      // by our service's Date and Last-Modified, seconds before it was kept.
+      const kept = await page.evaluate(async (url) => {
+        const answer = await caches.match(url);
+        return { fetched: Number(answer?.headers.get('x-fetched-on-device')), now: Date.now() };
+      }, FORECAST_URL);
+      assert.ok(kept.now - kept.fetched < KEPT_WITHIN_MS, `kept ${kept.now - kept.fetched} ms ago`);
 
       await page.context().setOffline(true);
       web.requests.length = 0;
@@ -185,13 +199,27 @@ describe('the web build offline', () => {
       await untilVideoPlays(page);
     }));
 
-  for (const { ageHours, screen } of [
-    { ageHours: 11, screen: 'loaded' },
-    { ageHours: 13, screen: 'error' },
+  for (const { label, ageHours, fetchedHoursBefore, screen } of [
+    { label: 'fetched 11 hours before', ageHours: 0, fetchedHoursBefore: 11, screen: 'loaded' },
+    { label: 'fetched 13 hours before', ageHours: 0, fetchedHoursBefore: 13, screen: 'error' },
+    // A device clock 13 hours fast sees a service 13 hours behind it, and one 13 hours slow
+    // a service 13 hours ahead: neither may change how old the forecast is.
+    {
+      label: 'fetched seconds before, on a device 13 hours fast',
+      ageHours: 13,
+      fetchedHoursBefore: 0,
+      screen: 'loaded',
+    },
+    {
+      label: 'fetched 13 hours before, on a device 13 hours slow',
+      ageHours: -13,
+      fetchedHoursBefore: 13,
+      screen: 'error',
+    },
   ] as const) {
-    it(`shows a kept answer ${ageHours} hours old by its Date as ${screen}`, () =>
+    it(`shows a kept forecast ${label} as ${screen}`, () =>
       withCleanup(async (keep) => {
-        keep(await serveDatedAnswers({ ageHours, revalidated: false }));
+        keep(await serveDatedAnswers({ ageHours, fetchedHoursBefore, revalidated: false }));
         keep(await serveBuild(WEB_DIR));
         const { page } = await openLoadedPage(browser);
         keep(page.context());
@@ -201,6 +229,64 @@ describe('the web build offline', () => {
         if (screen === 'error') await screenshot(page, 'offline-too-old');
       }));
   }
+
+  for (const { label, body, contentType } of [
+    { label: 'an HTML page', body: '<!doctype html><h1>Bakımdayız</h1>', contentType: 'text/html' },
+    { label: 'no days', body: '{"consolidated_weather":[]}', contentType: 'application/json' },
+    { label: 'garbage', body: 'x\u0000{[', contentType: 'application/json' },
+  ]) {
+    it(`keeps the last good forecast when the service answers 200 with ${label}, then is gone`, () =>
+      withCleanup(async (keep) => {
+        const service = keep(await serveDatedAnswers({ ageHours: 0, revalidated: false }));
+        keep(await serveBuild(WEB_DIR));
+        const { page } = await openLoadedPage(browser);
+        keep(page.context());
+        await untilKept(page);
+        service.answerForecastWith(body, contentType);
+        service.requests.length = 0;
+        assert.equal(await reloadToScreen(page), 'loaded');
+        assert.ok(
+          service.requests.some(({ path }) => path === new URL(FORECAST_URL).pathname),
+          'the service was not asked',
+        );
+        await page.context().setOffline(true);
+        assert.equal(await reloadToScreen(page), 'loaded');
+        assert.deepEqual(await textsOf(page, KNOWN_HEAD.ids), KNOWN_HEAD.texts);
+        const kept = await page.evaluate(
+          async (url) => (await (await caches.match(url))?.text()) ?? null,
+          FORECAST_URL,
+        );
+        assert.equal(kept, knownForecastText());
+      }));
+  }
+
+  it('puts its copy of the build back when the browser storage is cleared while the app is open', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      const precached = await page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+        return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+      });
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      assert.equal(await reloadToScreen(page), 'loaded');
+      await untilInPage(
+        page,
+        async (count) => {
+          const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+          return name !== undefined && (await (await caches.open(name)).keys()).length === count;
+        },
+        precached,
+      );
+      await untilKept(page);
+      await page.context().setOffline(true);
+      assert.equal(await reloadToScreen(page), 'loaded');
+    }));
 
   it('lets the last good answer stand in for an error answer, and never keeps one', () =>
     withCleanup(async (keep) => {
@@ -236,10 +322,11 @@ describe('the web build offline', () => {
       assert.deepEqual(statuses, [SERVER_ERROR]);
     }));
 
-  it('asks the network on every start, and keeps a 304 as a fresh answer', () =>
+  it('asks the network on every start, and takes a 304 for the answer it keeps', () =>
     withCleanup(async (keep) => {
-      // The 200s are 13 hours old: only the 304s, dated now, can make the kept answers usable.
-      const service = keep(await serveDatedAnswers({ ageHours: 13, revalidated: true }));
+      const service = keep(
+        await serveDatedAnswers({ ageHours: 0, fetchedHoursBefore: 1, revalidated: true }),
+      );
       keep(await serveBuild(WEB_DIR));
       const { page } = await openLoadedPage(browser);
       keep(page.context());

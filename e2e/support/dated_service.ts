@@ -14,8 +14,13 @@ const FORECAST_TAG = '"known-forecast"';
 const SEARCH_TAG = '"istanbul-search"';
 
 export interface DatedServiceOptions {
-  /** How old the 200 answers say they are, by their Date header. */
+  /**
+   * How old the 200 answers say they are, by their Date header; a service whose clock is behind
+   * the browser's says so too, and one ahead of it gives a negative age.
+   */
   ageHours: number;
+  /** How long before its Date the forecast was fetched, by its Last-Modified; none without it. */
+  fetchedHoursBefore?: number;
   /**
    * Whether the answers carry an ETag and must be revalidated (max-age=0), as our service's do:
    * a request that holds the tag gets a 304 dated now.
@@ -35,27 +40,39 @@ export interface DatedService {
   requests: DatedRequest[];
   /** From now on, answers every request with this error status. */
   failWith(status: number): void;
+  /** From now on, answers the forecast with this body and type, status 200. */
+  answerForecastWith(body: string, contentType: string): void;
   close(): Promise<void>;
 }
 
 export async function serveDatedAnswers({
   ageHours,
+  fetchedHoursBefore,
   revalidated,
 }: DatedServiceOptions): Promise<DatedService> {
   const requests: DatedRequest[] = [];
   let failure: number | undefined;
+  let forecast = { body: FORECAST_ANSWER, contentType: 'application/json' };
+  const dated = Date.now() - ageHours * HOUR_MS;
+  const fetched =
+    fetchedHoursBefore === undefined
+      ? {}
+      : { 'Last-Modified': new Date(dated - fetchedHoursBefore * HOUR_MS).toUTCString() };
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const path = request.url ?? '';
-    const [body, tag] = path.startsWith('/api/location/search/')
+    const isSearch = path.startsWith('/api/location/search/');
+    const isForecast = !isSearch && path.startsWith('/api/location/');
+    const [body, tag] = isSearch
       ? [SEARCH_ANSWER, SEARCH_TAG]
-      : path.startsWith('/api/location/')
-        ? [FORECAST_ANSWER, FORECAST_TAG]
+      : isForecast
+        ? [forecast.body, FORECAST_TAG]
         : [undefined, undefined];
     const common = {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Expose-Headers': 'Date',
       'Cache-Control': revalidated ? 'public, max-age=0' : 'no-store',
       ...(revalidated && tag !== undefined ? { ETag: tag } : {}),
+      ...(isForecast ? fetched : {}),
     };
     let status: number;
     if (body === undefined || failure !== undefined) {
@@ -67,9 +84,8 @@ export async function serveDatedAnswers({
     } else {
       status = 200;
       const date = new Date(Date.now() - ageHours * HOUR_MS).toUTCString();
-      response
-        .writeHead(status, { ...common, 'Content-Type': 'application/json', Date: date })
-        .end(body);
+      const contentType = isForecast ? forecast.contentType : 'application/json';
+      response.writeHead(status, { ...common, 'Content-Type': contentType, Date: date }).end(body);
     }
     requests.push({ path, status });
   };
@@ -79,6 +95,9 @@ export async function serveDatedAnswers({
     requests,
     failWith(status) {
       failure = status;
+    },
+    answerForecastWith(body, contentType) {
+      forecast = { body, contentType };
     },
     async close() {
       server.closeAllConnections();

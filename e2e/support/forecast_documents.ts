@@ -29,16 +29,16 @@ export interface ForecastService {
 }
 
 export async function serveForecasts(): Promise<ForecastService> {
-  let shown = knownForecastText();
+  let shown = { text: knownForecastText(), fetchedAt: new Date() };
   // Served through the real server as they stand: odd documents too, which the file source
   // would refuse on purpose.
   const service = await startWeatherService([], {}, undefined, {
     description: 'the document a test shows',
-    forecastText: async () => shown,
+    forecast: async () => shown,
   });
   return {
     show(documentText) {
-      shown = documentText;
+      shown = { text: documentText, fetchedAt: new Date() };
     },
     close: () => service.close(),
   };

@@ -28,10 +28,10 @@ export async function serveHeldForecasts(): Promise<HeldForecasts> {
     },
     {
       description: 'the known forecast, when a test lets it go',
-      forecastText: async () => {
+      forecast: async () => {
         await gate;
         if (failing) throw new SourceError('the test makes the source fail', 502);
-        return knownForecastText();
+        return { text: knownForecastText(), fetchedAt: new Date() };
       },
     },
   );

@@ -1,19 +1,17 @@
-import { readFileSync } from 'node:fs';
 import { Agent, type IncomingMessage, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
 
-import type { RequestLogLine } from '../src/server';
-import { type RunningService, startService } from '../src/service';
-import { createOpenMeteoSource, FORECAST_FRESH_MS } from '../src/sources/open_meteo_source';
-import { parseAsApp } from '../src/testing/app_records';
-import { answerJson, type FakeUpstream, startFakeUpstream } from '../src/testing/fake_upstream';
-import { rawRequest, type RawAnswer } from '../src/testing/http_get';
-import { type RunningNginx, startNginx } from '../src/testing/nginx';
+import { type RequestLogLine, SERVER_LIMITS } from '../src/server.ts';
+import { type RunningService, startService } from '../src/service.ts';
+import { createOpenMeteoSource, FORECAST_FRESH_MS } from '../src/sources/open_meteo_source.ts';
+import { parseAsApp } from '../src/testing/app_records.ts';
+import { answerJson, type FakeUpstream, startFakeUpstream } from '../src/testing/fake_upstream.ts';
+import { rawRequest, type RawAnswer } from '../src/testing/http_get.ts';
+import { type RunningNginx, startNginx } from '../src/testing/nginx.ts';
+import {
+  OPEN_METEO_ANSWER as FIXTURE_TEXT,
+  OPEN_METEO_FETCHED_AT,
+} from '../src/testing/open_meteo_answer.ts';
 
-const FIXTURE_TEXT = readFileSync(
-  join(__dirname, '..', 'src', 'sources', 'fixtures', 'open_meteo_istanbul.json'),
-  'utf8',
-);
 const SEARCH = '/api/location/search/?query=istanbul';
 const FORECAST = '/api/location/2344116';
 const SEARCH_TEXT =
@@ -48,7 +46,7 @@ async function load(url: string, count: number, concurrency: number): Promise<Ra
 }
 
 describe('the service behind nginx as a caching proxy', () => {
-  const clock = { now: Date.parse('2026-05-01T11:20:00.000Z') };
+  const clock = { now: OPEN_METEO_FETCHED_AT };
   const reached: RequestLogLine[] = [];
   let handler: Handler = (_, response) => answerJson(response, 200, FIXTURE_TEXT);
   let upstream: FakeUpstream | undefined;
@@ -63,7 +61,12 @@ describe('the service behind nginx as a caching proxy', () => {
       warn: () => undefined,
     });
     service = await startService(
-      { host: '127.0.0.1', port: 0, source: { kind: 'sample' } },
+      {
+        host: '127.0.0.1',
+        port: 0,
+        connectionsPerClient: SERVER_LIMITS.maxClientConnections,
+        source: { kind: 'sample' },
+      },
       { source, log: (line) => reached.push(line) },
     );
     nginx = await startNginx(new URL(service.url).host);
@@ -86,6 +89,10 @@ describe('the service behind nginx as a caching proxy', () => {
         expect(answer.status).toBe(200);
         expect(answer.text).toBe(index % 2 === 0 ? SEARCH_TEXT : straight.text);
       });
+      // A kept forecast keeps the date of its fetch, by which its age is told.
+      expect(new Set(answers.map((answer) => answer.headers['last-modified']))).toEqual(
+        new Set([undefined, straight.headers['last-modified']]),
+      );
       expect(parseAsApp(straight.text).consolidatedWeather).toHaveLength(6);
       expect(reachedByLoad).toBeGreaterThanOrEqual(2);
       expect(reachedByLoad).toBeLessThanOrEqual(HANDFUL);
@@ -115,7 +122,8 @@ describe('the service behind nginx as a caching proxy', () => {
     const straight = await rawRequest(service!.url, FORECAST);
     expect(straight.status).toBe(200);
     expect(straight.text).toBe(known);
-    expect(upstream?.requests).toHaveLength(2);
+    // The expired document is answered at once, and renewed behind.
+    await upstream?.received(2);
     // An address nginx has not kept yet, so that it must ask the service.
     const throughNginx = await rawRequest(nginx!.url, `${FORECAST}?after-a-failure`);
     expect(throughNginx.headers['x-cache-status']).toBe('MISS');

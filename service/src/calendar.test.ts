@@ -1,4 +1,4 @@
-import { isCalendarDate, isLocalTime } from './calendar';
+import { isCalendarDate, isLocalTime } from './calendar.ts';
 
 describe('isCalendarDate', () => {
   it.each(['2026-05-01', '2028-02-29', '1999-12-31', '9999-12-31'])('takes %s', (text) => {

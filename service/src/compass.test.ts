@@ -1,4 +1,4 @@
-import { compassPoint } from './compass';
+import { compassPoint } from './compass.ts';
 
 describe('compassPoint', () => {
   it.each([

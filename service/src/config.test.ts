@@ -1,4 +1,6 @@
-import { ConfigError, readConfig, type ServiceConfig } from './config';
+import { ConfigError, readConfig, type ServiceConfig } from './config.ts';
+
+const SERVER = { host: '127.0.0.1', port: 8080, connectionsPerClient: 64 };
 
 describe('readConfig', () => {
   it.each<{
@@ -11,21 +13,26 @@ describe('readConfig', () => {
       label: 'the sample on loopback port 8080 by default',
       argv: [],
       env: {},
-      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'sample' } },
+      expected: { ...SERVER, source: { kind: 'sample' } },
     },
     {
       label: 'HOST and PORT',
       argv: [],
       env: { HOST: '0.0.0.0', PORT: '9000' },
-      expected: { host: '0.0.0.0', port: 9000, source: { kind: 'sample' } },
+      expected: { ...SERVER, host: '0.0.0.0', port: 9000, source: { kind: 'sample' } },
+    },
+    {
+      label: 'the connections one client may open',
+      argv: [],
+      env: { CONNECTIONS_PER_CLIENT: '8' },
+      expected: { ...SERVER, connectionsPerClient: 8, source: { kind: 'sample' } },
     },
     {
       label: 'a forced sample condition in any case',
       argv: [],
       env: { WEATHER_SAMPLE_CONDITION: 'heavy rain' },
       expected: {
-        host: '127.0.0.1',
-        port: 8080,
+        ...SERVER,
         source: { kind: 'sample', forcedToday: 'Heavy Rain' },
       },
     },
@@ -33,21 +40,20 @@ describe('readConfig', () => {
       label: 'the file source from the environment',
       argv: [],
       env: { WEATHER_SOURCE: 'file', WEATHER_FILE: '/tmp/f.json' },
-      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'file', path: '/tmp/f.json' } },
+      expected: { ...SERVER, source: { kind: 'file', path: '/tmp/f.json' } },
     },
     {
       label: 'flags over the environment',
       argv: ['--source', 'file', '--file', '/tmp/g.json'],
       env: { WEATHER_SOURCE: 'open-meteo', WEATHER_FILE: '/tmp/f.json' },
-      expected: { host: '127.0.0.1', port: 8080, source: { kind: 'file', path: '/tmp/g.json' } },
+      expected: { ...SERVER, source: { kind: 'file', path: '/tmp/g.json' } },
     },
     {
       label: 'Open-Meteo with its defaults',
       argv: ['--source=open-meteo'],
       env: {},
       expected: {
-        host: '127.0.0.1',
-        port: 8080,
+        ...SERVER,
         source: {
           kind: 'open-meteo',
           baseUrl: 'https://api.open-meteo.com',
@@ -68,8 +74,7 @@ describe('readConfig', () => {
         OPEN_METEO_STALE_S: '3600',
       },
       expected: {
-        host: '127.0.0.1',
-        port: 8080,
+        ...SERVER,
         source: {
           kind: 'open-meteo',
           baseUrl: 'http://127.0.0.1:9999',
@@ -84,8 +89,7 @@ describe('readConfig', () => {
       argv: [],
       env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '0', OPEN_METEO_STALE_S: '0' },
       expected: {
-        host: '127.0.0.1',
-        port: 8080,
+        ...SERVER,
         source: {
           kind: 'open-meteo',
           baseUrl: 'https://api.open-meteo.com',
@@ -100,8 +104,7 @@ describe('readConfig', () => {
       argv: [],
       env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_CACHE_S: '86400' },
       expected: {
-        host: '127.0.0.1',
-        port: 8080,
+        ...SERVER,
         source: {
           kind: 'open-meteo',
           baseUrl: 'https://api.open-meteo.com',
@@ -122,6 +125,12 @@ describe('readConfig', () => {
     { label: 'a port out of range', argv: [], env: { PORT: '70000' } },
     { label: 'a port that is not a number', argv: [], env: { PORT: 'http' } },
     { label: 'an unknown flag', argv: ['--verbose'], env: {} },
+    { label: 'no connections per client', argv: [], env: { CONNECTIONS_PER_CLIENT: '0' } },
+    {
+      label: 'more connections per client than in all',
+      argv: [],
+      env: { CONNECTIONS_PER_CLIENT: '1025' },
+    },
     {
       label: 'an upstream that is not http',
       argv: [],

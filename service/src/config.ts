@@ -1,12 +1,13 @@
 import { parseArgs } from 'node:util';
 
-import { CONDITIONS, type ConditionName, conditionNamed } from './conditions';
+import { CONDITIONS, type ConditionName, conditionNamed } from './conditions.ts';
+import { SERVER_LIMITS } from './server.ts';
 import {
   FORECAST_FRESH_MS,
   FORECAST_STALE_MS,
   OPEN_METEO_BASE_URL,
   UPSTREAM_TIMEOUT_MS,
-} from './sources/open_meteo_source';
+} from './sources/open_meteo_source.ts';
 
 /** Where the forecasts come from. */
 export type SourceConfig =
@@ -22,7 +23,13 @@ export type SourceConfig =
       staleMs: number;
     };
 
-export type ServiceConfig = { host: string; port: number; source: SourceConfig };
+export type ServiceConfig = {
+  host: string;
+  port: number;
+  /** Connections one client may have open at once. */
+  connectionsPerClient: number;
+  source: SourceConfig;
+};
 
 /** A setting that cannot be used; the message says which and why. */
 export class ConfigError extends Error {
@@ -125,21 +132,30 @@ export function readConfig(argv: readonly string[], env: Env): ServiceConfig {
     throw new ConfigError(error instanceof Error ? error.message : String(error));
   }
   const kind = flags.source ?? (env.WEATHER_SOURCE || 'sample');
-  const host = env.HOST || DEFAULT_HOST;
-  const port = setting(env, 'PORT', DEFAULT_PORT, 0, HIGHEST_PORT);
+  const server = {
+    host: env.HOST || DEFAULT_HOST,
+    port: setting(env, 'PORT', DEFAULT_PORT, 0, HIGHEST_PORT),
+    connectionsPerClient: setting(
+      env,
+      'CONNECTIONS_PER_CLIENT',
+      SERVER_LIMITS.maxClientConnections,
+      1,
+      SERVER_LIMITS.maxConnections,
+    ),
+  };
 
   switch (kind) {
     case 'sample':
-      return { host, port, source: sampleConfig(env.WEATHER_SAMPLE_CONDITION) };
+      return { ...server, source: sampleConfig(env.WEATHER_SAMPLE_CONDITION) };
     case 'file': {
       const path = flags.file ?? env.WEATHER_FILE;
       if (path === undefined || path === '') {
         throw new ConfigError('the file source needs --file or WEATHER_FILE');
       }
-      return { host, port, source: { kind: 'file', path } };
+      return { ...server, source: { kind: 'file', path } };
     }
     case 'open-meteo':
-      return { host, port, source: openMeteoConfig(env) };
+      return { ...server, source: openMeteoConfig(env) };
     default:
       throw new ConfigError(`the source must be one of ${SOURCE_KINDS.join(', ')}, not "${kind}"`);
   }

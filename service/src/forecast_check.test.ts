@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { checkForecastDocument, ForecastDocumentError, MAX_TEXT_LENGTH } from './forecast_check';
-import type { ForecastDocument } from './forecast_document';
-import { type JsonOut, writeJson } from './json_writer';
-import { openMeteoDocument, parseOpenMeteoForecast } from './sources/open_meteo_forecast';
-import { sampleForecast } from './sources/sample_forecast';
+import { checkForecastDocument, ForecastDocumentError, MAX_TEXT_LENGTH } from './forecast_check.ts';
+import type { ForecastDocument } from './forecast_document.ts';
+import { type JsonOut, writeJson } from './json_writer.ts';
+import { openMeteoDocument, parseOpenMeteoForecast } from './sources/open_meteo_forecast.ts';
+import { sampleForecast } from './sources/sample_forecast.ts';
+import { OPEN_METEO_ANSWER } from './testing/open_meteo_answer.ts';
 
 const SAMPLE = sampleForecast(new Date('2026-05-01T09:00:00.000Z'));
-const OPEN_METEO_ANSWER: unknown = JSON.parse(
-  readFileSync(join(__dirname, 'sources', 'fixtures', 'open_meteo_istanbul.json'), 'utf8'),
-);
+const OPEN_METEO_JSON: unknown = JSON.parse(OPEN_METEO_ANSWER);
 
 type Editable = Record<string, unknown> & { consolidated_weather: Record<string, unknown>[] };
 
@@ -28,7 +24,7 @@ describe('checkForecastDocument', () => {
       label: 'a live document with missing values',
       text: writeJson(
         openMeteoDocument(
-          parseOpenMeteoForecast(OPEN_METEO_ANSWER),
+          parseOpenMeteoForecast(OPEN_METEO_JSON),
           new Date('2026-05-01T11:20:00.000Z'),
           () => undefined,
         ) as ForecastDocument,

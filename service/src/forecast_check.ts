@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 
-import { isCalendarDate, isCalendarDay, isTimeOfDay } from './calendar';
-import { FORECAST_DAYS } from './forecast_document';
+import { isCalendarDate, isCalendarDay, isTimeOfDay } from './calendar.ts';
+import { FORECAST_DAYS } from './forecast_document.ts';
 
 /** A forecast document the app could not show; the message names the member at fault. */
 export class ForecastDocumentError extends Error {

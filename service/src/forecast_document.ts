@@ -1,5 +1,5 @@
-import type { ConditionAbbr, ConditionName } from './conditions';
-import { ISTANBUL, TURKEY } from './location';
+import type { ConditionAbbr, ConditionName } from './conditions.ts';
+import { ISTANBUL, TURKEY } from './location.ts';
 
 /** One day of the location forecast document, in its wire form (bigints are integers). */
 export type ForecastDay = {

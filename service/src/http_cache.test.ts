@@ -1,4 +1,4 @@
-import { entityTag, noneMatchHits } from './http_cache';
+import { entityTag, noneMatchHits } from './http_cache.ts';
 
 describe('entityTag', () => {
   it('is a strong tag that changes with the body and only with it', () => {

@@ -2,8 +2,8 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CONDITIONS } from './conditions';
-import { ICON_DIRECTORY, loadIcons } from './icons';
+import { CONDITIONS } from './conditions.ts';
+import { ICON_DIRECTORY, loadIcons } from './icons.ts';
 
 describe('loadIcons', () => {
   it('reads all ten condition icons of the service', async () => {

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { CONDITIONS } from './conditions';
+import { CONDITIONS } from './conditions.ts';
 
 /** The folder that holds the condition icons. */
-export const ICON_DIRECTORY = join(__dirname, '..', 'static', 'icons');
+export const ICON_DIRECTORY = fileURLToPath(new URL('../static/icons', import.meta.url));
 
 /** The icon pictures by abbreviation, and the abbreviations whose file was missing. */
 export type IconSet = { pictures: ReadonlyMap<string, Buffer>; missing: string[] };

@@ -1,6 +1,6 @@
 import { decodeJson } from '@/models_istanbul/json_value';
 
-import { type JsonOut, realText, writeJson } from './json_writer';
+import { type JsonOut, realText, writeJson } from './json_writer.ts';
 
 describe('writeJson', () => {
   it.each<{ label: string; value: JsonOut; expected: string }>([

@@ -1,4 +1,4 @@
-import { ISTANBUL, searchLocations } from './location';
+import { ISTANBUL, searchLocations } from './location.ts';
 
 describe('searchLocations', () => {
   it.each([

@@ -1,22 +1,38 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { connect } from 'node:net';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, type ServerResponse } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { answerJson, type FakeUpstream, startFakeUpstream } from './testing/fake_upstream';
-import { rawRequest } from './testing/http_get';
+import { writeJson } from './json_writer.ts';
+import { sampleForecast } from './sources/sample_forecast.ts';
+import { answerJson, type FakeUpstream, startFakeUpstream } from './testing/fake_upstream.ts';
+import { rawRequest } from './testing/http_get.ts';
+import { residentMegabytes } from './testing/memory.ts';
+import { openMeteoAnswerAt } from './testing/open_meteo_answer.ts';
 
-const MAIN = join(__dirname, 'main.ts');
-const REPO = join(__dirname, '..', '..');
+const MAIN = fileURLToPath(new URL('main.ts', import.meta.url));
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const STARTED = /listening on (http:\/\/127\.0\.0\.1:\d+), source: (.+)\n/;
 const STOPPING = /(SIGTERM|SIGINT) received/;
 const FORECAST = '/api/location/2344116';
-const FIXTURE_TEXT = readFileSync(
-  join(__dirname, 'sources', 'fixtures', 'open_meteo_istanbul.json'),
-  'utf8',
-);
+const ICON = '/static/img/weather/png/sn.png';
+/** More than the threads Node reads files on, so that each pipe holding one would show. */
+const PIPE_SWAPS = 6;
+// A flood of 300 connections, each sending 128 kB of pipelined requests and reading nothing,
+// from fewer connections per address than one client may open.
+const FLOOD_CONNECTIONS = 300;
+const FLOOD_ADDRESSES = 10;
+const FLOOD_BYTES_EACH = 128 * 1024;
+const PROBES = 5;
+/**
+ * Far above what the flood costs a paced service (its connections' buffers, under 200 MB), far
+ * below the gigabytes a server that reads every request at once takes for it.
+ */
+const FLOOD_GROWTH_BOUND_MB = 600;
 
 // Each test starts the service as a node process of its own and waits on its output and its
 // exit. How fast a process starts is the machine's business: the bound only catches a hang.
@@ -35,11 +51,7 @@ function collected(stream: NodeJS.ReadableStream | null): { text: string } {
   return seen;
 }
 
-function run(
-  env: Record<string, string>,
-  command = [process.execPath, '--import', 'tsx', MAIN],
-  ownGroup = false,
-) {
+function run(env: Record<string, string>, command = [process.execPath, MAIN], ownGroup = false) {
   const [file = '', ...args] = command;
   const child = spawn(file, args, {
     cwd: REPO,
@@ -91,13 +103,19 @@ async function heldUpstream() {
       new Promise<void>((resolve) => {
         arrived = resolve;
       }),
-    answer: () => held.splice(0).forEach((response) => answerJson(response, 200, FIXTURE_TEXT)),
+    answer: () =>
+      held
+        .splice(0)
+        .forEach((response) => answerJson(response, 200, openMeteoAnswerAt(new Date()))),
     fail: () => held.splice(0).forEach((response) => response.socket?.destroy()),
   };
 }
 
 describe('the service process', () => {
   let upstream: FakeUpstream | undefined;
+  const sockets: Socket[] = [];
+  const agents: Agent[] = [];
+  const folders: string[] = [];
 
   afterEach(async () => {
     // A failed test may leave a process, and npm's child may outlive npm: its group goes too.
@@ -118,6 +136,9 @@ describe('the service process', () => {
     }
     await upstream?.close();
     upstream = undefined;
+    sockets.splice(0).forEach((socket) => socket.destroy());
+    agents.splice(0).forEach((agent) => agent.destroy());
+    folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true }));
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)(
@@ -188,6 +209,53 @@ describe('the service process', () => {
     running.child.kill('SIGTERM');
     expect(await exitCode(running)).toBe(0);
     slow.destroy();
+  });
+
+  it('answers others in bounded memory while hundreds of connections pipeline requests and read nothing', async () => {
+    const running = run({});
+    const url = await started(running);
+    const pid = running.child.pid ?? 0;
+    const before = residentMegabytes(pid);
+    const { hostname, port } = new URL(url);
+    const request = `GET ${ICON} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const flood = request.repeat(Math.ceil(FLOOD_BYTES_EACH / request.length));
+    for (let index = 0; index < FLOOD_CONNECTIONS; index += 1) {
+      const localAddress = `127.0.1.${1 + (index % FLOOD_ADDRESSES)}`;
+      const socket = connect({ port: Number(port), host: hostname, localAddress });
+      socket.on('error', () => undefined);
+      socket.pause();
+      socket.write(flood);
+      sockets.push(socket);
+    }
+    await Promise.all(sockets.map((socket) => once(socket, 'connect')));
+    const other = new Agent({ localAddress: '127.0.2.1' });
+    agents.push(other);
+    let most = before;
+    for (let probe = 0; probe < PROBES; probe += 1) {
+      expect((await rawRequest(url, FORECAST, 'GET', {}, other)).status).toBe(200);
+      most = Math.max(most, residentMegabytes(pid));
+    }
+    expect(most - before).toBeLessThan(FLOOD_GROWTH_BOUND_MB);
+  });
+
+  it("serves the last good forecast while named pipes take the file's place, and stops cleanly", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'forecast-pipes-'));
+    folders.push(folder);
+    const path = join(folder, 'forecast.json');
+    const text = writeJson(sampleForecast(new Date()));
+    writeFileSync(path, text);
+    const running = run({ WEATHER_SOURCE: 'file', WEATHER_FILE: path });
+    const url = await started(running);
+    for (let swap = 0; swap < PIPE_SWAPS; swap += 1) {
+      const pipe = join(folder, `pipe-${swap}`);
+      execFileSync('mkfifo', [pipe]);
+      renameSync(pipe, path);
+      const answer = await rawRequest(url, FORECAST);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe(text);
+    }
+    running.child.kill('SIGTERM');
+    expect(await exitCode(running)).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { ConfigError, readConfig } from './config';
-import { startService } from './service';
+import { ConfigError, readConfig } from './config.ts';
+import { startService } from './service.ts';
 
 /** How long past the drain bound the process may take to exit before it is made to. */
 const FORCED_EXIT_MARGIN_MS = 1000;

@@ -1,4 +1,4 @@
-import { matchRoute, originForm, parseWoeid } from './router';
+import { matchRoute, originForm, parseWoeid } from './router.ts';
 
 describe('matchRoute', () => {
   it.each([

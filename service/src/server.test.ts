@@ -1,33 +1,55 @@
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CONDITIONS } from './conditions';
-import type { SourceConfig } from './config';
-import { writeJson } from './json_writer';
-import { SHARED_CACHE } from './http_cache';
-import { createWeatherServer, MAX_QUERY_LENGTH, type RequestLogLine } from './server';
-import { type RunningService, type ServiceOptions, startService } from './service';
-import { createOpenMeteoSource, FORECAST_FRESH_MS } from './sources/open_meteo_source';
-import { sampleForecast } from './sources/sample_forecast';
-import type { WeatherSource } from './sources/weather_source';
-import { absentFields, parseAsApp } from './testing/app_records';
-import { answerJson, type FakeUpstream, startFakeUpstream } from './testing/fake_upstream';
-import { rawRequest, type RawAnswer } from './testing/http_get';
+import { CONDITIONS } from './conditions.ts';
+import type { SourceConfig } from './config.ts';
+import { writeJson } from './json_writer.ts';
+import { LOGGED_TEXT_LENGTH } from './log_text.ts';
+import { SHARED_CACHE } from './http_cache.ts';
+import {
+  createWeatherServer,
+  MAX_QUERY_LENGTH,
+  type RequestLogLine,
+  SERVER_LIMITS,
+} from './server.ts';
+import { type RunningService, type ServiceOptions, startService } from './service.ts';
+import {
+  createOpenMeteoSource,
+  FIRST_BACKOFF_MS,
+  FORECAST_FRESH_MS,
+} from './sources/open_meteo_source.ts';
+import { sampleForecast } from './sources/sample_forecast.ts';
+import { createSampleSource, SAMPLE_PERIOD_MS } from './sources/sample_source.ts';
+import type { WeatherSource } from './sources/weather_source.ts';
+import { absentFields, parseAsApp } from './testing/app_records.ts';
+import { answerJson, type FakeUpstream, startFakeUpstream } from './testing/fake_upstream.ts';
+import { rawRequest, type RawAnswer } from './testing/http_get.ts';
+import {
+  OPEN_METEO_ANSWER,
+  OPEN_METEO_FETCHED_AT,
+  openMeteoAnswerAt,
+} from './testing/open_meteo_answer.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const FORECAST = '/api/location/2344116';
 const SEARCH = '/api/location/search/?query=istanbul';
 const ICON = '/static/img/weather/png/sn.png';
+const DAY_MS = 86_400_000;
 
 async function startOn(source: SourceConfig, options: ServiceOptions = {}) {
   const lines: RequestLogLine[] = [];
   const service = await startService(
-    { host: '127.0.0.1', port: 0, source },
+    {
+      host: '127.0.0.1',
+      port: 0,
+      connectionsPerClient: SERVER_LIMITS.maxClientConnections,
+      source,
+    },
     { log: (line) => lines.push(line), warn: () => undefined, ...options },
   );
   return { service, lines };
@@ -36,14 +58,16 @@ async function startOn(source: SourceConfig, options: ServiceOptions = {}) {
 /** A source that answers each request only when the test says so. */
 function heldSource() {
   const waiting: ((text: string) => void)[] = [];
+  let mostWaiting = 0;
   let asked: () => void = () => undefined;
   const source: WeatherSource = {
     description: 'held',
-    forecastText: () =>
+    forecast: () =>
       new Promise<string>((resolve) => {
         waiting.push(resolve);
+        mostWaiting = Math.max(mostWaiting, waiting.length);
         asked();
-      }),
+      }).then((text) => ({ text, fetchedAt: new Date() })),
   };
   return {
     source,
@@ -56,7 +80,21 @@ function heldSource() {
         asked();
       }),
     answerAll: (text: string) => waiting.splice(0).forEach((answer) => answer(text)),
+    /** The most requests that waited for an answer at once. */
+    mostWaiting: () => mostWaiting,
   };
+}
+
+/** Everything a connection receives until it closes, as text. */
+function receivedOn(socket: Socket): Promise<string> {
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return closeOf(socket).then(() => Buffer.concat(chunks).toString('latin1'));
+}
+
+/** The statuses of the answers in what a connection received, in order; no body here holds a status line. */
+function statusesIn(received: string): number[] {
+  return [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => Number(match[1]));
 }
 
 /** Resolves when a socket closes, whether it was reset or not (events.once would fail on a reset). */
@@ -64,10 +102,10 @@ function closeOf(socket: Socket): Promise<void> {
   return new Promise((resolve) => socket.once('close', () => resolve()));
 }
 
-/** A raw connection to a service that sends `head` and nothing after it. */
-async function openConnection(url: string, head = ''): Promise<Socket> {
+/** A raw connection to a service, from a loopback address, that sends `head` and nothing after it. */
+async function openConnection(url: string, head = '', localAddress = '127.0.0.1'): Promise<Socket> {
   const { hostname, port } = new URL(url);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress });
   // Some tests wait for the server to cut the connection: closeOf tells it, reset or not.
   socket.on('error', () => undefined);
   await once(socket, 'connect');
@@ -250,6 +288,7 @@ describe('the weather service on the sample source', () => {
       async (path) => {
         const answer = await get(path);
         expect(answer.headers['access-control-allow-origin']).toBe('*');
+        expect(answer.headers['access-control-expose-headers']).toBe('Date, Age');
         expect(answer.headers['x-content-type-options']).toBe('nosniff');
       },
     );
@@ -363,6 +402,54 @@ describe('the weather service on the sample source', () => {
   });
 });
 
+describe('the sample forecast over time', () => {
+  const PERIOD_START = Date.parse('2026-05-01T09:10:00.000Z');
+  const clock = { now: PERIOD_START };
+  const running: RunningService[] = [];
+  const startCopy = async () => {
+    const source = createSampleSource({ now: () => new Date(clock.now) });
+    const { service } = await startOn({ kind: 'sample' }, { source });
+    running.push(service);
+    return service;
+  };
+
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((service) => service.close()));
+  });
+
+  it('keeps one document, tag and date while its period lasts, in every copy of the service', async () => {
+    const [one, other] = [await startCopy(), await startCopy()];
+    const first = await rawRequest(one.url, FORECAST);
+    expect(first.headers['last-modified']).toBe(new Date(PERIOD_START).toUTCString());
+    clock.now = PERIOD_START + SAMPLE_PERIOD_MS - 1;
+    for (const service of [one, other]) {
+      const again = await rawRequest(service.url, FORECAST);
+      expect(again.text).toBe(first.text);
+      expect(again.headers.etag).toBe(first.headers.etag);
+      expect(again.headers['last-modified']).toBe(first.headers['last-modified']);
+    }
+    clock.now = PERIOD_START + SAMPLE_PERIOD_MS;
+    const next = await rawRequest(one.url, FORECAST);
+    expect(next.headers.etag).not.toBe(first.headers.etag);
+    expect(next.headers['last-modified']).toBe(new Date(clock.now).toUTCString());
+  });
+
+  it('answers each revalidation within the period with a 304 that carries its date', async () => {
+    clock.now = PERIOD_START;
+    const service = await startCopy();
+    const first = await rawRequest(service.url, FORECAST);
+    const revalidations = 20;
+    for (let step = 1; step <= revalidations; step += 1) {
+      clock.now = PERIOD_START + (step * SAMPLE_PERIOD_MS) / (revalidations + 1);
+      const again = await rawRequest(service.url, FORECAST, 'GET', {
+        'If-None-Match': String(first.headers.etag),
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers['last-modified']).toBe(first.headers['last-modified']);
+    }
+  });
+});
+
 describe('the weather service on other sources', () => {
   const directory = mkdtempSync(join(tmpdir(), 'weather-service-'));
   let service: RunningService | undefined;
@@ -395,34 +482,47 @@ describe('the weather service on other sources', () => {
     await expect(startOn({ kind: 'file', path })).rejects.toThrow(path);
   });
 
-  it('answers 502 when Open-Meteo refuses', async () => {
+  it('answers 502 in its own words when Open-Meteo refuses, and logs what it said, escaped and cut', async () => {
+    const lead = '<script>alert(1)</script> key=sk_live_123\n\u001b[31m ';
+    const said = `${lead}${'x'.repeat(300)}`;
     upstream = await startFakeUpstream((_, response) =>
-      answerJson(response, 429, '{"error":true,"reason":"Too many concurrent requests"}'),
+      answerJson(response, 400, JSON.stringify({ error: true, reason: said })),
     );
-    ({ service } = await startOn({
-      kind: 'open-meteo',
-      baseUrl: upstream.url,
-      timeoutMs: 1000,
-      freshMs: FORECAST_FRESH_MS,
-      staleMs: FORECAST_FRESH_MS,
-    }));
+    const warnings: string[] = [];
+    const running = await startOn(
+      {
+        kind: 'open-meteo',
+        baseUrl: upstream.url,
+        timeoutMs: 1000,
+        freshMs: FORECAST_FRESH_MS,
+        staleMs: FORECAST_FRESH_MS,
+      },
+      { warn: (message) => warnings.push(message) },
+    );
+    service = running.service;
     const answer = await rawRequest(service.url, FORECAST);
     expectJsonError(answer, 502);
-    expect(answer.text).toContain('429');
+    expect(answer.text).toBe('{"error":"the weather upstream failed: status 400"}');
+    const logged =
+      'the weather upstream failed: status 400: <script>alert(1)</script> key=sk_live_123' +
+      `\\u000a\\u001b[31m ${'x'.repeat(LOGGED_TEXT_LENGTH - lead.length)}…`;
+    expect(running.lines).toEqual([expect.objectContaining({ status: 502, error: logged })]);
+    expect(warnings).toEqual([logged]);
   });
 
   describe('on Open-Meteo at a given time', () => {
-    const fixtureText = readFileSync(
-      join(__dirname, 'sources', 'fixtures', 'open_meteo_istanbul.json'),
-      'utf8',
-    );
-    const clock = { now: Date.parse('2026-05-01T11:20:00.000Z') };
-    let upstreamAnswer = fixtureText;
+    const clock = { now: OPEN_METEO_FETCHED_AT };
+    let upstreamAnswer = OPEN_METEO_ANSWER;
+    let held: ServerResponse[] = [];
+    let holding = false;
 
     beforeEach(async () => {
-      upstreamAnswer = fixtureText;
+      clock.now = OPEN_METEO_FETCHED_AT;
+      upstreamAnswer = OPEN_METEO_ANSWER;
+      held = [];
+      holding = false;
       upstream = await startFakeUpstream((_, response) =>
-        answerJson(response, 200, upstreamAnswer),
+        holding ? held.push(response) : answerJson(response, 200, upstreamAnswer),
       );
       const source = createOpenMeteoSource({
         baseUrl: upstream.url,
@@ -432,20 +532,65 @@ describe('the weather service on other sources', () => {
       ({ service } = await startOn({ kind: 'sample' }, { source }));
     });
 
-    it('answers 200 with the last good document when the upstream fails', async () => {
+    it('answers 200 with the last good document, dated from its fetch, when the upstream fails', async () => {
       const first = await rawRequest(service!.url, FORECAST);
+      expect(first.headers['last-modified']).toBe(new Date(OPEN_METEO_FETCHED_AT).toUTCString());
       upstreamAnswer = '{"error":true,"reason":"Internal server error"}';
       clock.now += FORECAST_FRESH_MS;
       const second = await rawRequest(service!.url, FORECAST);
       expect(second.status).toBe(200);
       expect(second.text).toBe(first.text);
       expect(second.headers.etag).toBe(first.headers.etag);
-      expect(upstream?.requests).toHaveLength(2);
+      expect(second.headers['last-modified']).toBe(first.headers['last-modified']);
+      await upstream?.received(2);
     });
 
+    it('answers at once with the kept forecast once it expired, while the upstream hangs', async () => {
+      const first = await rawRequest(service!.url, FORECAST);
+      holding = true;
+      clock.now += FORECAST_FRESH_MS;
+      const answers = await Promise.all([1, 2, 3].map(() => rawRequest(service!.url, FORECAST)));
+      for (const answer of answers) expect(answer.text).toBe(first.text);
+      await upstream?.received(2);
+      // The one renewal is still waiting for its answer.
+      expect(held).toHaveLength(1);
+      expect(held[0]?.writableEnded).toBe(false);
+    });
+
+    it.each([
+      {
+        label: 'whose days are 400 days old',
+        answer: () => openMeteoAnswerAt(new Date(clock.now - 400 * DAY_MS)),
+      },
+      {
+        label: 'whose current weather is of 2000-01-01',
+        answer: () =>
+          OPEN_METEO_ANSWER.replace('"time": "2026-05-01T14:15"', '"time": "2000-01-01T00:00"'),
+      },
+    ])(
+      'answers 502 to a well-formed forecast $label, and keeps the good one it has',
+      async ({ answer }) => {
+        upstreamAnswer = answer();
+        expect(upstreamAnswer).not.toBe(OPEN_METEO_ANSWER);
+        expectJsonError(await rawRequest(service!.url, FORECAST), 502);
+        upstreamAnswer = OPEN_METEO_ANSWER;
+        clock.now += FIRST_BACKOFF_MS;
+        const good = await rawRequest(service!.url, FORECAST);
+        expect(good.status).toBe(200);
+        upstreamAnswer = answer();
+        clock.now += FORECAST_FRESH_MS;
+        expect((await rawRequest(service!.url, FORECAST)).text).toBe(good.text);
+        await upstream?.received(3);
+        expect((await rawRequest(service!.url, FORECAST)).text).toBe(good.text);
+      },
+    );
+
     it('answers 502, not 500, to a value the JSON writer could not write', async () => {
-      upstreamAnswer = fixtureText.replace('"temperature_2m": 18.4', '"temperature_2m": 1.7e307');
-      expect(upstreamAnswer).not.toBe(fixtureText);
+      upstreamAnswer = OPEN_METEO_ANSWER.replace(
+        '"temperature_2m": 18.4',
+        '"temperature_2m": 1.7e307',
+      );
+      expect(upstreamAnswer).not.toBe(OPEN_METEO_ANSWER);
       expectJsonError(await rawRequest(service!.url, FORECAST), 502);
     });
   });
@@ -453,7 +598,7 @@ describe('the weather service on other sources', () => {
   it('answers 500 without details when a source breaks unexpectedly', async () => {
     const source: WeatherSource = {
       description: 'broken',
-      forecastText: () => Promise.reject(new Error('secret detail')),
+      forecast: () => Promise.reject(new Error('secret detail')),
     };
     const running = await startOn({ kind: 'sample' }, { source });
     service = running.service;
@@ -466,37 +611,163 @@ describe('the weather service on other sources', () => {
   });
 });
 
-describe('the connection cap', () => {
-  it('drops connections past the cap and takes new ones once there is room', async () => {
+describe('the connection limits', () => {
+  const LIMITS = { total: 3, perClient: 2, pipelineDepth: 4 };
+  let stopServer: (() => Promise<void>) | undefined;
+  const agents: Agent[] = [];
+  const sockets: Socket[] = [];
+
+  /** A server of these limits, and the sockets it accepts, first to last. */
+  async function limitedServer(source: WeatherSource = createSampleSource({})) {
+    const { server, stop } = createWeatherServer({
+      source,
+      icons: { pictures: new Map(), missing: [] },
+      log: () => undefined,
+      limits: LIMITS,
+    });
+    const accepted: Socket[] = [];
+    let heard: () => void = () => undefined;
+    server.on('connection', (socket: Socket) => {
+      accepted.push(socket);
+      heard();
+    });
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    stopServer = () => stop(0);
+    return {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      accepted,
+      /** Resolves once the server has accepted `count` connections in all. */
+      acceptedAll: (count: number) =>
+        new Promise<void>((resolve) => {
+          heard = () => {
+            if (accepted.length >= count) resolve();
+          };
+          heard();
+        }),
+    };
+  }
+
+  const idleFrom = async (url: string, address: string) => {
+    const socket = await openConnection(url, '', address);
+    sockets.push(socket);
+    return socket;
+  };
+
+  const requestFrom = (url: string, address: string, path = SEARCH) => {
+    const agent = new Agent({ localAddress: address });
+    agents.push(agent);
+    return rawRequest(url, path, 'GET', {}, agent);
+  };
+
+  afterEach(async () => {
+    sockets.splice(0).forEach((socket) => socket.destroy());
+    agents.splice(0).forEach((agent) => agent.destroy());
+    await stopServer?.();
+    stopServer = undefined;
+  });
+
+  /** Checks a refusal: a 503 in JSON, which closes the connection. */
+  function expectRefusal(received: string, message: string): void {
+    const [head = '', body] = received.split('\r\n\r\n');
+    expect(head.split('\r\n')).toEqual(
+      expect.arrayContaining([
+        'HTTP/1.1 503 Service Unavailable',
+        'Connection: close',
+        `Content-Type: ${JSON_TYPE}`,
+        'Cache-Control: no-store',
+        'Access-Control-Allow-Origin: *',
+      ]),
+    );
+    expect(JSON.parse(body ?? '')).toEqual({ error: message });
+  }
+
+  it('answers 503 to a client past its connections, and serves the others and it again once there is room', async () => {
+    const { url, accepted, acceptedAll } = await limitedServer();
+    const held = [await idleFrom(url, '127.0.0.1'), await idleFrom(url, '127.0.0.1')];
+    await acceptedAll(2);
+    const refused = await openConnection(url, `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expectRefusal(await receivedOn(refused), 'too many connections from one client');
+    expect((await requestFrom(url, '127.0.0.2')).status).toBe(200);
+
+    const serverSide = closeOf(accepted[0]!);
+    held[0]?.destroy();
+    await serverSide;
+    expect((await requestFrom(url, '127.0.0.1')).status).toBe(200);
+  });
+
+  it('answers 503 to any client past the connections of all', async () => {
+    const { url, acceptedAll } = await limitedServer();
+    await idleFrom(url, '127.0.0.1');
+    await idleFrom(url, '127.0.0.1');
+    await idleFrom(url, '127.0.0.2');
+    await acceptedAll(3);
+    const refused = await openConnection(
+      url,
+      `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      '127.0.0.3',
+    );
+    expectRefusal(await receivedOn(refused), 'too many connections');
+  });
+
+  it('answers requests pipelined on one connection one after another, in order', async () => {
+    const { url } = await limitedServer();
+    const paths = Array.from({ length: 60 }, (_, index) =>
+      index % 3 === 0 ? '/nothing' : index % 3 === 1 ? SEARCH : FORECAST,
+    );
+    const requests = paths.map((path) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    const socket = await openConnection(
+      url,
+      `${requests.join('')}GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    const statuses = statusesIn(await receivedOn(socket));
+    expect(statuses).toEqual([...paths.map((path) => (path === '/nothing' ? 404 : 200)), 404]);
+  });
+
+  it('closes a connection that makes no progress for longer than it may', async () => {
     const { server, stop } = createWeatherServer({
       source: heldSource().source,
       icons: { pictures: new Map(), missing: [] },
       log: () => undefined,
-      maxConnections: 2,
+      stalledMs: 50,
     });
-    const accepted: Socket[] = [];
-    server.on('connection', (socket: Socket) => accepted.push(socket));
     server.listen(0, '127.0.0.1');
     await once(server, 'listening');
+    stopServer = () => stop(0);
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const held: Socket[] = [];
-    try {
-      held.push(await openConnection(url), await openConnection(url));
-      const dropped = await openConnection(url, `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`);
-      const received: Buffer[] = [];
-      dropped.on('data', (chunk: Buffer) => received.push(chunk));
-      await closeOf(dropped);
-      expect(Buffer.concat(received)).toHaveLength(0);
-      expect(accepted).toHaveLength(2);
-      const serverSide = closeOf(accepted[0]!);
-      held.shift()?.destroy();
-      await serverSide;
-      const answer = await rawRequest(url, SEARCH);
-      expect(answer.status).toBe(200);
-    } finally {
-      held.forEach((socket) => socket.destroy());
-      await stop(0);
+    await expect(rawRequest(url, FORECAST)).rejects.toThrow('socket hang up');
+  });
+
+  it('answers every request a client sent before it closed its side, then closes', async () => {
+    const { url } = await limitedServer();
+    const count = 2 * LIMITS.pipelineDepth;
+    const socket = await openConnection(
+      url,
+      `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(count),
+    );
+    const received = receivedOn(socket);
+    socket.end();
+    expect(statusesIn(await received)).toEqual(Array(count).fill(200));
+  });
+
+  it('reads no more requests of a connection than it may have unanswered', async () => {
+    const held = heldSource();
+    const { url } = await limitedServer(held.source);
+    const count = 40;
+    const requests = Array.from(
+      { length: count },
+      () => `GET ${FORECAST} HTTP/1.1\r\nHost: x\r\n\r\n`,
+    );
+    const socket = await openConnection(url, requests.join(''));
+    const received = receivedOn(socket);
+    const text = writeJson(sampleForecast(new Date('2026-05-01T09:00:00.000Z')));
+    for (let answered = 0; answered < count; answered += LIMITS.pipelineDepth) {
+      await held.waitingFor(LIMITS.pipelineDepth);
+      held.answerAll(text);
     }
+    socket.end();
+    expect(statusesIn(await received)).toEqual(Array(count).fill(200));
+    expect(held.mostWaiting()).toBe(LIMITS.pipelineDepth);
   });
 });
 

@@ -1,12 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { drainOnStop } from './drain';
-import { entityTag, ICON_CACHE, NO_STORE, noneMatchHits, SHARED_CACHE } from './http_cache';
-import type { IconSet } from './icons';
-import { writeJson } from './json_writer';
-import { ISTANBUL, searchLocations } from './location';
-import { matchRoute, originForm, parseWoeid, type Route } from './router';
-import { SourceError, type WeatherSource } from './sources/weather_source';
+import { errorBody, JSON_TYPE, SHARED_HEADERS } from './answer_headers.ts';
+import { type ConnectionLimits, gateConnections } from './connection_gate.ts';
+import { drainOnStop } from './drain.ts';
+import { entityTag, ICON_CACHE, NO_STORE, noneMatchHits, SHARED_CACHE } from './http_cache.ts';
+import type { IconSet } from './icons.ts';
+import { writeJson } from './json_writer.ts';
+import { ISTANBUL, searchLocations } from './location.ts';
+import { matchRoute, originForm, parseWoeid, type Route } from './router.ts';
+import { type Forecast, SourceError, type WeatherSource } from './sources/weather_source.ts';
 
 /** Longest request target served; beyond it the answer is 414. */
 export const MAX_TARGET_LENGTH = 2048;
@@ -17,21 +19,27 @@ export const MAX_QUERY_LENGTH = 100;
  * The server's limits. A client has 10 s for its request head and 15 s for its whole request
  * (checked every second); an idle kept-alive connection is closed after 5 s, longer than a
  * proxy in front should keep one (see deploy/nginx.conf); a head beyond 8 kB is refused with
- * 431; past 1024 connections new ones are dropped, so that a flood cannot exhaust the process.
+ * 431. Past 1024 connections, or 64 from one client (a setting), a new one is answered 503; one
+ * connection may have 8 requests unanswered before the server stops reading it, so that a
+ * client that pipelines requests without reading the answers holds a few of them, not the
+ * process's memory. A connection that makes no progress for 20 s beyond the longest an answer
+ * may take (one whose client reads nothing, say) is closed.
  */
-const SERVER_LIMITS = {
+export const SERVER_LIMITS = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 15_000,
   connectionsCheckingIntervalMs: 1000,
   keepAliveTimeoutMs: 5000,
   maxHeaderBytes: 8 * 1024,
   maxConnections: 1024,
+  maxClientConnections: 64,
+  pipelineDepth: 8,
+  stallMarginMs: 20_000,
 } as const;
 
 const LOGGED_PATH_LENGTH = 200;
 const LOGGED_MS_PER_TENTH = 10;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const PNG_TYPE = 'image/png';
 const ALLOWED_METHODS = 'GET, HEAD';
 
@@ -42,6 +50,8 @@ type Answer = {
   body: Buffer;
   /** Set on answers a cache may keep and revalidate. */
   tag?: string;
+  /** When the forecast answered was fetched: its age counts from then. */
+  modified?: Date;
   allow?: string;
 };
 
@@ -60,8 +70,10 @@ export type ServerOptions = {
   source: WeatherSource;
   icons: IconSet;
   log: (line: RequestLogLine) => void;
-  /** Overrides the connection cap of `SERVER_LIMITS`. */
-  maxConnections?: number;
+  /** Override the connection limits of `SERVER_LIMITS`. */
+  limits?: Partial<ConnectionLimits>;
+  /** How long a connection may make no progress before it is closed; 20 s unless given. */
+  stalledMs?: number;
 };
 
 /** The weather service's HTTP server, not yet listening, and its stop. */
@@ -72,11 +84,11 @@ export type WeatherServer = {
 };
 
 class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
     super(message);
+    this.status = status;
   }
 }
 
@@ -85,9 +97,12 @@ function cachedJson(text: string): Answer {
   return { status: 200, type: JSON_TYPE, cache: SHARED_CACHE, body, tag: entityTag(body) };
 }
 
+function forecastJson({ text, fetchedAt }: Forecast): Answer {
+  return { ...cachedJson(text), modified: fetchedAt };
+}
+
 function errorAnswer(status: number, message: string): Answer {
-  const body = Buffer.from(writeJson({ error: message }), 'utf8');
-  return { status, type: JSON_TYPE, cache: NO_STORE, body };
+  return { status, type: JSON_TYPE, cache: NO_STORE, body: errorBody(message) };
 }
 
 function searchAnswer(query: string): Answer {
@@ -104,7 +119,7 @@ function searchAnswer(query: string): Answer {
 
 async function forecastAnswer(woeid: string, source: WeatherSource): Promise<Answer> {
   if (parseWoeid(woeid) !== ISTANBUL.woeid) throw new HttpError(404, 'no such location');
-  return cachedJson(await source.forecastText());
+  return forecastJson(await source.forecast());
 }
 
 function iconAnswer(abbr: string, icons: IconSet): Answer {
@@ -162,10 +177,9 @@ function send(
     ...(unchanged ? {} : { 'Content-Type': reply.type, 'Content-Length': reply.body.length }),
     'Cache-Control': reply.cache,
     ...(reply.tag === undefined ? {} : { ETag: reply.tag }),
-    'Access-Control-Allow-Origin': '*',
-    // The web app's worker judges a kept answer's age by its Date, which CORS hides otherwise.
-    'Access-Control-Expose-Headers': 'Date',
-    'X-Content-Type-Options': 'nosniff',
+    // Also on a 304, so that a cache that kept the same bytes from another fetch ages them anew.
+    ...(reply.modified === undefined ? {} : { 'Last-Modified': reply.modified.toUTCString() }),
+    ...SHARED_HEADERS,
     ...(reply.allow === undefined ? {} : { Allow: reply.allow }),
     ...(closing ? { Connection: 'close' } : {}),
   });
@@ -188,7 +202,8 @@ export function createWeatherServer(options: ServerOptions): WeatherServer {
       let failure: string | undefined;
       answer(request, options)
         .catch((error: unknown) => {
-          if (!(error instanceof HttpError)) {
+          if (error instanceof SourceError) failure = error.logged;
+          else if (!(error instanceof HttpError)) {
             failure = error instanceof Error ? error.message : String(error);
           }
           return failureAnswer(error);
@@ -209,7 +224,19 @@ export function createWeatherServer(options: ServerOptions): WeatherServer {
         .catch(() => response.destroy());
     },
   );
-  server.maxConnections = options.maxConnections ?? SERVER_LIMITS.maxConnections;
+  server.timeout = options.stalledMs ?? SERVER_LIMITS.stallMarginMs;
+  const gate = gateConnections(server, {
+    total: SERVER_LIMITS.maxConnections,
+    perClient: SERVER_LIMITS.maxClientConnections,
+    pipelineDepth: SERVER_LIMITS.pipelineDepth,
+    ...options.limits,
+  });
   const drain = drainOnStop(server);
-  return { server, stop: (boundMs) => drain.stop(boundMs) };
+  return {
+    server,
+    stop: (boundMs) => {
+      gate.closeRefusals();
+      return drain.stop(boundMs);
+    },
+  };
 }

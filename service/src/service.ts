@@ -1,13 +1,14 @@
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 
-import type { ServiceConfig, SourceConfig } from './config';
-import { ICON_DIRECTORY, loadIcons } from './icons';
-import { createWeatherServer, type RequestLogLine } from './server';
-import { createFileSource } from './sources/file_source';
-import { createOpenMeteoSource } from './sources/open_meteo_source';
-import { createSampleSource } from './sources/sample_source';
-import type { WeatherSource } from './sources/weather_source';
+import type { ServiceConfig, SourceConfig } from './config.ts';
+import type { ConnectionLimits } from './connection_gate.ts';
+import { ICON_DIRECTORY, loadIcons } from './icons.ts';
+import { createWeatherServer, type RequestLogLine, SERVER_LIMITS } from './server.ts';
+import { createFileSource, READ_BOUND_MS } from './sources/file_source.ts';
+import { createOpenMeteoSource } from './sources/open_meteo_source.ts';
+import { createSampleSource } from './sources/sample_source.ts';
+import type { WeatherSource } from './sources/weather_source.ts';
 
 /**
  * Added to the longest a source may take over an answer to make the stop's drain bound: the
@@ -38,8 +39,8 @@ export type ServiceOptions = {
   iconDirectory?: string;
   /** Serves this source in place of the one the settings name. */
   source?: WeatherSource;
-  /** Overrides the server's connection cap. */
-  maxConnections?: number;
+  /** Overrides the server's connection limits. */
+  limits?: Partial<ConnectionLimits>;
 };
 
 function createSource(
@@ -50,7 +51,7 @@ function createSource(
     case 'sample':
       return createSampleSource({ forcedToday: config.forcedToday });
     case 'file':
-      return createFileSource(config.path, warn);
+      return createFileSource(config.path, { warn });
     case 'open-meteo':
       return createOpenMeteoSource({
         baseUrl: config.baseUrl,
@@ -64,7 +65,14 @@ function createSource(
 
 /** The longest a source of these settings may take over one answer. */
 function longestAnswerMs(config: SourceConfig): number {
-  return config.kind === 'open-meteo' ? config.timeoutMs : 0;
+  switch (config.kind) {
+    case 'sample':
+      return 0;
+    case 'file':
+      return READ_BOUND_MS;
+    case 'open-meteo':
+      return config.timeoutMs;
+  }
 }
 
 function addressUrl(address: AddressInfo): string {
@@ -89,7 +97,9 @@ export async function startService(
     source,
     icons,
     log,
-    ...(options.maxConnections === undefined ? {} : { maxConnections: options.maxConnections }),
+    limits: { perClient: config.connectionsPerClient, ...options.limits },
+    // Waiting for the source is no stall.
+    stalledMs: longestAnswerMs(config.source) + SERVER_LIMITS.stallMarginMs,
   });
   server.listen(config.port, config.host);
   await once(server, 'listening');

@@ -1,4 +1,5 @@
-import { getTimes } from 'suncalc';
+// suncalc is CommonJS and names no exports of its own: Node gives it as one default object.
+import SunCalc from 'suncalc';
 
 // Noon UTC lies near solar noon for Istanbul, so suncalc picks that date's sunrise and sunset.
 const NOON_UTC = 'T12:00:00Z';
@@ -9,6 +10,6 @@ export function sunTimes(
   latitude: number,
   longitude: number,
 ): { sunrise: Date; sunset: Date } {
-  const times = getTimes(new Date(`${date}${NOON_UTC}`), latitude, longitude);
+  const times = SunCalc.getTimes(new Date(`${date}${NOON_UTC}`), latitude, longitude);
   return { sunrise: times.sunrise, sunset: times.sunset };
 }

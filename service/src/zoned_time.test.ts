@@ -5,7 +5,7 @@ import {
   zoneAbbreviation,
   zonedDate,
   zonedIsoTime,
-} from './zoned_time';
+} from './zoned_time.ts';
 
 const ZONE = 'Europe/Istanbul';
 

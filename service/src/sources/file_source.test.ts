@@ -1,15 +1,48 @@
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ConfigError } from '../config';
-import { writeJson } from '../json_writer';
-import { createFileSource, MAX_FILE_BYTES } from './file_source';
-import { sampleForecast } from './sample_forecast';
+import { ConfigError } from '../config.ts';
+import { writeJson } from '../json_writer.ts';
+import {
+  createFileSource,
+  type FileRead,
+  type FileSourceOptions,
+  MAX_FILE_BYTES,
+  readForecastFile,
+} from './file_source.ts';
+import { sampleForecast } from './sample_forecast.ts';
+import type { WeatherSource } from './weather_source.ts';
 
 const MORNING = new Date('2026-02-01T09:00:00.000Z');
 const HAIL = writeJson(sampleForecast(MORNING, 'Hail'));
 const SNOW = writeJson(sampleForecast(MORNING, 'Snow'));
+/** More than the threads Node reads files on, so that each pipe holding one would show. */
+const PIPE_SWAPS = 6;
+/** Short, for the stand-in file system that hangs: nothing real is waited for. */
+const SHORT_BOUND_MS = 20;
+
+const textOf = async (source: WeatherSource) => (await source.forecast()).text;
+
+/** A file system whose reads, after the first `real` ones, hang: a mount that stopped answering. */
+function hangingReads(real: number) {
+  let calls = 0;
+  return {
+    read: (path: string) =>
+      calls++ < real ? readForecastFile(path) : new Promise<FileRead>(() => undefined),
+    calls: () => calls,
+  };
+}
 
 describe('the file source', () => {
   const directory = mkdtempSync(join(tmpdir(), 'forecast-file-'));
@@ -22,7 +55,17 @@ describe('the file source', () => {
     writes += 1;
     utimesSync(path, writes, writes);
   };
-  const start = () => createFileSource(path, (message) => warnings.push(message));
+  const start = (options: FileSourceOptions = {}) =>
+    createFileSource(path, { warn: (message) => warnings.push(message), ...options });
+  /** Puts something else in the file's place, made beside it and moved there. */
+  const swapIn = (make: (other: string) => void) => {
+    const other = join(directory, 'other');
+    rmSync(other, { force: true, recursive: true });
+    make(other);
+    rmSync(path, { force: true, recursive: true });
+    renameSync(other, path);
+  };
+  const pipe = (at: string) => execFileSync('mkfifo', [at]);
 
   beforeEach(() => {
     warnings = [];
@@ -34,7 +77,17 @@ describe('the file source', () => {
     write(HAIL);
     const source = await start();
     expect(source.description).toBe(`file ${path}`);
-    expect(await source.forecastText()).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
+  });
+
+  it('dates its document from when it was read, and anew when it changes', async () => {
+    const clock = { now: MORNING.getTime() };
+    write(HAIL);
+    const source = await start({ now: () => new Date(clock.now) });
+    clock.now += 60_000;
+    expect((await source.forecast()).fetchedAt).toEqual(MORNING);
+    write(SNOW);
+    expect((await source.forecast()).fetchedAt).toEqual(new Date(clock.now));
   });
 
   it.each<{ label: string; prepare: () => void; reason: string }>([
@@ -42,6 +95,12 @@ describe('the file source', () => {
     {
       label: 'is a folder',
       prepare: () => mkdirSync(path),
+      reason: 'it is not a regular file',
+    },
+    { label: 'is a named pipe', prepare: () => pipe(path), reason: 'it is not a regular file' },
+    {
+      label: 'is a link to a device',
+      prepare: () => symlinkSync('/dev/zero', path),
       reason: 'it is not a regular file',
     },
     {
@@ -81,12 +140,18 @@ describe('the file source', () => {
     await expect(failure).rejects.toThrow(reason);
   });
 
+  it('refuses to start on a file that is not read within the bound', async () => {
+    write(HAIL);
+    const failure = start({ read: hangingReads(0).read, readBoundMs: SHORT_BOUND_MS });
+    await expect(failure).rejects.toThrow(`it was not read within ${SHORT_BOUND_MS} ms`);
+  });
+
   it('serves the file anew once it changes', async () => {
     write(HAIL);
     const source = await start();
-    expect(await source.forecastText()).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
     write(SNOW);
-    expect(await source.forecastText()).toBe(SNOW);
+    expect(await textOf(source)).toBe(SNOW);
     expect(warnings).toEqual([]);
   });
 
@@ -94,17 +159,59 @@ describe('the file source', () => {
     write(HAIL);
     const source = await start();
     write('{"a":1}');
-    expect(await source.forecastText()).toBe(HAIL);
-    expect(await source.forecastText()).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
     expect(warnings).toEqual([
       `the forecast file ${path} changed but is not served: consolidated_weather is missing`,
     ]);
     unlinkSync(path);
-    expect(await source.forecastText()).toBe(HAIL);
-    expect(await source.forecastText()).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
+    expect(await textOf(source)).toBe(HAIL);
     expect(warnings).toHaveLength(2);
     expect(warnings[1]).toContain(`the forecast file ${path} is gone`);
     write(SNOW);
-    expect(await source.forecastText()).toBe(SNOW);
+    expect(await textOf(source)).toBe(SNOW);
+  });
+
+  it.each<{ label: string; make: (at: string) => void }>([
+    { label: 'a named pipe', make: pipe },
+    { label: 'a link to a device', make: (at) => symlinkSync('/dev/zero', at) },
+    { label: 'a folder', make: (at) => mkdirSync(at) },
+  ])("keeps the last good document when $label takes the file's place", async ({ make }) => {
+    write(HAIL);
+    const source = await start();
+    swapIn(make);
+    expect(await textOf(source)).toBe(HAIL);
+    expect(warnings).toEqual([
+      `the forecast file ${path} changed but is not served: it is not a regular file`,
+    ]);
+  });
+
+  it("opens no pipe, however often one takes the file's place, and serves the file again", async () => {
+    write(HAIL);
+    const source = await start();
+    for (let swap = 0; swap < PIPE_SWAPS; swap += 1) {
+      swapIn(pipe);
+      expect(await textOf(source)).toBe(HAIL);
+    }
+    rmSync(path);
+    write(SNOW);
+    expect(await textOf(source)).toBe(SNOW);
+  });
+
+  it('waits for a hung read once, within the bound, and reads one file at a time', async () => {
+    write(HAIL);
+    const reads = hangingReads(1);
+    const source = await start({ read: reads.read, readBoundMs: SHORT_BOUND_MS });
+    write(SNOW);
+    expect(await textOf(source)).toBe(HAIL);
+    expect(warnings).toEqual([
+      `the forecast file ${path} was not read within ${SHORT_BOUND_MS} ms: the last good one is served`,
+    ]);
+    write(HAIL);
+    const texts = await Promise.all(Array.from({ length: 10 }, () => textOf(source)));
+    expect(new Set(texts)).toEqual(new Set([HAIL]));
+    expect(reads.calls()).toBe(2);
+    expect(warnings).toHaveLength(1);
   });
 });

@@ -1,18 +1,25 @@
+import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 
-import { checkForecastDocument, ForecastDocumentError } from '../forecast_check';
-import { ConfigError } from '../config';
-import type { WeatherSource } from './weather_source';
+import { checkForecastDocument, ForecastDocumentError } from '../forecast_check.ts';
+import { ConfigError } from '../config.ts';
+import type { Forecast, WeatherSource } from './weather_source.ts';
 
 /** Largest forecast file read; a real document is a few kilobytes. */
 export const MAX_FILE_BYTES = 1024 * 1024;
+/** How long a request waits for the file to be looked at and read; a local file takes a moment. */
+export const READ_BOUND_MS = 2000;
 
 /** The forecast file cannot be served; the message names it and says why. */
 class ForecastFileError extends ConfigError {
   override name = 'ForecastFileError';
 }
 
-type FileState = { size: number; mtimeMs: number; ctimeMs: number; ino: number };
+/** What tells one version of the file from another. */
+export type FileState = { size: number; mtimeMs: number; ctimeMs: number; ino: number };
+
+/** A file's checked document and the state it was read in. */
+export type FileRead = { text: string; state: FileState };
 
 function sameState(a: FileState, b: FileState): boolean {
   return a.size === b.size && a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs && a.ino === b.ino;
@@ -26,12 +33,21 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Reads at most one byte past the bound, so that a file that grows meanwhile cannot be read whole.
-async function readChecked(path: string): Promise<{ text: string; state: FileState }> {
-  const file = await open(path, 'r');
+/**
+ * Reads and checks a forecast file. Only a regular file is opened, and without blocking, so that
+ * a named pipe or a device put in its place can hold no thread; the file opened must be the one
+ * looked at. At most one byte past the bound is read, so that a file that grows meanwhile cannot
+ * be read whole.
+ */
+export async function readForecastFile(path: string): Promise<FileRead> {
+  const seen = await stat(path);
+  if (!seen.isFile()) throw new Error('it is not a regular file');
+  const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   try {
     const state = await file.stat();
-    if (!state.isFile()) throw new Error('it is not a regular file');
+    if (!state.isFile() || state.ino !== seen.ino || state.dev !== seen.dev) {
+      throw new Error('it was replaced while it was opened');
+    }
     const buffer = Buffer.alloc(MAX_FILE_BYTES + 1);
     const { bytesRead } = await file.read(buffer, 0, buffer.length, 0);
     if (bytesRead > MAX_FILE_BYTES) throw new Error(`it is larger than ${MAX_FILE_BYTES} bytes`);
@@ -48,52 +64,97 @@ async function readChecked(path: string): Promise<{ text: string; state: FileSta
   }
 }
 
+/** The promise's value if it settles within `ms`, else undefined; it is left to run on. */
+async function within<T>(work: Promise<T>, ms: number): Promise<{ value: T } | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([work.then((value) => ({ value })), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export type FileSourceOptions = {
+  warn?: (message: string) => void;
+  now?: () => Date;
+  /** Reads the file; a stand-in may play a file system that hangs. */
+  read?: (path: string) => Promise<FileRead>;
+  readBoundMs?: number;
+};
+
 /**
  * Serves the forecast document stored in a file, as it stands, keeping its number forms. The
  * file is read and checked at start, and read again when its size or times change, so that it
  * can be edited while the service runs; a changed file that fails the check, or is gone, is
- * reported and the last good document is served on.
+ * reported and the last good document is served on. Its age counts from when it was read.
+ *
+ * One look at the file runs at a time, and a request waits for it at most `READ_BOUND_MS`:
+ * while a look is stuck (a hung file system), the last good document is served at once.
  *
  * @throws ConfigError when the file is missing, unreadable, too large or not a forecast.
  */
 export async function createFileSource(
   path: string,
-  warn: (message: string) => void = (message) => console.warn(message),
+  options: FileSourceOptions = {},
 ): Promise<WeatherSource> {
-  let served: { text: string; state: FileState };
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const now = options.now ?? (() => new Date());
+  const read = options.read ?? readForecastFile;
+  const boundMs = options.readBoundMs ?? READ_BOUND_MS;
+  const cannotServe = (why: string) =>
+    new ForecastFileError(`the forecast file ${path} cannot be served: ${why}`);
+
+  let first: { value: FileRead } | undefined;
   try {
-    served = await readChecked(path);
+    first = await within(read(path), boundMs);
   } catch (error) {
-    throw new ForecastFileError(`the forecast file ${path} cannot be served: ${reason(error)}`);
+    throw cannotServe(reason(error));
   }
+  if (first === undefined) throw cannotServe(`it was not read within ${boundMs} ms`);
+  let served: Forecast = { text: first.value.text, fetchedAt: now() };
   // The state last looked at, good or not, so that a bad file is reported once per change.
-  let seen = served.state;
+  let seen = first.value.state;
 
   const refresh = async (): Promise<void> => {
-    let state: FileState;
+    let current: FileState;
     try {
-      state = await stat(path);
+      current = await stat(path);
     } catch (error) {
-      state = { size: -1, mtimeMs: -1, ctimeMs: -1, ino: -1 };
-      if (!sameState(state, seen)) warn(`the forecast file ${path} is gone: ${reason(error)}`);
-      seen = state;
+      current = { size: -1, mtimeMs: -1, ctimeMs: -1, ino: -1 };
+      if (!sameState(current, seen)) warn(`the forecast file ${path} is gone: ${reason(error)}`);
+      seen = current;
       return;
     }
-    if (sameState(state, seen)) return;
-    seen = state;
+    if (sameState(current, seen)) return;
+    seen = current;
     try {
-      served = await readChecked(path);
-      seen = served.state;
+      const result = await read(path);
+      served = { text: result.text, fetchedAt: now() };
+      seen = result.state;
     } catch (error) {
       warn(`the forecast file ${path} changed but is not served: ${reason(error)}`);
     }
   };
 
+  let looking: Promise<void> | undefined;
+  let stuck = false;
   return {
     description: `file ${path}`,
-    forecastText: async () => {
-      await refresh();
-      return served.text;
+    forecast: async () => {
+      looking ??= refresh().finally(() => {
+        looking = undefined;
+        stuck = false;
+      });
+      if (!stuck && (await within(looking, boundMs)) === undefined) {
+        stuck = true;
+        warn(
+          `the forecast file ${path} was not read within ${boundMs} ms: the last good one is served`,
+        );
+      }
+      return served;
     },
   };
 }

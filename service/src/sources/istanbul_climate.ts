@@ -1,4 +1,4 @@
-import type { ConditionName } from '../conditions';
+import type { ConditionName } from '../conditions.ts';
 
 /** Monthly climate normals for Istanbul: mean daily highs and lows in °C, mean humidity in %. */
 export type MonthlyNormal = { high: number; low: number; humidity: number };

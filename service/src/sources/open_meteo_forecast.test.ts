@@ -1,18 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { writeJson } from '../json_writer';
-import { absentFields, parseAsApp } from '../testing/app_records';
+import { writeJson } from '../json_writer.ts';
+import { absentFields, parseAsApp } from '../testing/app_records.ts';
+import {
+  OPEN_METEO_ANSWER as FIXTURE_TEXT,
+  OPEN_METEO_FETCHED_AT,
+} from '../testing/open_meteo_answer.ts';
 import {
   type OpenMeteoForecast,
   OpenMeteoFormatError,
   openMeteoDocument,
   parseOpenMeteoForecast,
   withOffset,
-} from './open_meteo_forecast';
+} from './open_meteo_forecast.ts';
 
-const FIXTURE_TEXT = readFileSync(join(__dirname, 'fixtures', 'open_meteo_istanbul.json'), 'utf8');
-const FETCHED_AT = new Date('2026-05-01T11:20:00.000Z');
+const FETCHED_AT = new Date(OPEN_METEO_FETCHED_AT);
 
 type Answer = {
   current: Record<string, unknown>;

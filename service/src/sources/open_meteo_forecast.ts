@@ -1,5 +1,5 @@
-import { condition } from '../conditions';
-import { compassPoint } from '../compass';
+import { condition } from '../conditions.ts';
+import { compassPoint } from '../compass.ts';
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -7,11 +7,11 @@ import {
   type ForecastSource,
   istanbulDocument,
   rounded,
-} from '../forecast_document';
-import { ISTANBUL_TIME_ZONE } from '../location';
-import { isCalendarDate, isLocalTime } from '../calendar';
-import { addDays, dayId, offsetText, zoneAbbreviation, zonedIsoTime } from '../zoned_time';
-import { UNKNOWN_CODE_CONDITION, wmoCondition } from './wmo_conditions';
+} from '../forecast_document.ts';
+import { ISTANBUL_TIME_ZONE } from '../location.ts';
+import { isCalendarDate, isLocalTime } from '../calendar.ts';
+import { addDays, dayId, offsetText, zoneAbbreviation, zonedIsoTime } from '../zoned_time.ts';
+import { UNKNOWN_CODE_CONDITION, wmoCondition } from './wmo_conditions.ts';
 
 /** Variables asked of the `current` block: today's weather. */
 export const CURRENT_VARIABLES = [

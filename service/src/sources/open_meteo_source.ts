@@ -1,16 +1,18 @@
-import { writeJson } from '../json_writer';
-import { ISTANBUL_LATITUDE, ISTANBUL_LONGITUDE, ISTANBUL_TIME_ZONE } from '../location';
-import { FORECAST_DAYS } from '../forecast_document';
+import { writeJson } from '../json_writer.ts';
+import { ISTANBUL_LATITUDE, ISTANBUL_LONGITUDE, ISTANBUL_TIME_ZONE } from '../location.ts';
+import { FORECAST_DAYS } from '../forecast_document.ts';
+import { notCurrent } from './current_forecast.ts';
 import {
   CURRENT_VARIABLES,
   DAILY_VARIABLES,
   openMeteoDocument,
+  type OpenMeteoForecast,
   parseOpenMeteoForecast,
-} from './open_meteo_forecast';
-import { retryAfterMs } from './retry_after';
-import { singleFlightCache } from './single_flight_cache';
-import { fetchBounded, UpstreamError } from './upstream_fetch';
-import type { WeatherSource } from './weather_source';
+} from './open_meteo_forecast.ts';
+import { retryAfterMs } from './retry_after.ts';
+import { singleFlightCache } from './single_flight_cache.ts';
+import { fetchBounded, UpstreamError } from './upstream_fetch.ts';
+import { type Forecast, SourceError, type WeatherSource } from './weather_source.ts';
 
 export const OPEN_METEO_BASE_URL = 'https://api.open-meteo.com';
 export const UPSTREAM_TIMEOUT_MS = 10_000;
@@ -59,10 +61,15 @@ function parsedJson(text: string): unknown {
   }
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Live forecasts from Open-Meteo, fetched at most once per fresh period and one call at a time.
- * When Open-Meteo fails, the last good document stands in while it is younger than `staleMs`,
- * and the next call waits out a back-off.
+ * Past the fresh period the last good document is still answered at once while a call renews
+ * it; when Open-Meteo fails, it stands in until it is `staleMs` old, and the next call waits
+ * out a back-off.
  */
 export function createOpenMeteoSource(options: {
   baseUrl?: string;
@@ -78,38 +85,46 @@ export function createOpenMeteoSource(options: {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const url = openMeteoUrl(baseUrl);
 
-  const documentText = (json: unknown): string => {
-    // Whatever breaks while the answer becomes a document is the answer's fault.
+  // Whatever breaks while the answer becomes a document is the answer's fault.
+  const documentText = (json: unknown, fetchedAt: Date): string => {
+    let forecast: OpenMeteoForecast;
     try {
-      const document = openMeteoDocument(parseOpenMeteoForecast(json), now(), (code) =>
+      forecast = parseOpenMeteoForecast(json);
+    } catch (error) {
+      throw new UpstreamError('the answer is not a forecast', { detail: messageOf(error) });
+    }
+    const outdated = notCurrent(forecast, fetchedAt);
+    if (outdated !== undefined) {
+      throw new UpstreamError('the answer is not the current forecast', { detail: outdated });
+    }
+    try {
+      const document = openMeteoDocument(forecast, fetchedAt, (code) =>
         warn(`unknown weather code ${String(code)} from Open-Meteo, shown as heavy cloud`),
       );
       return writeJson(document);
     } catch (error) {
-      throw new UpstreamError(error instanceof Error ? error.message : String(error));
+      throw new UpstreamError('the answer is not a forecast', { detail: messageOf(error) });
     }
   };
 
-  const load = async (): Promise<string> => {
-    try {
-      const answer = await fetchBounded(url, { timeoutMs, maxBytes: MAX_ANSWER_BYTES });
-      const json = parsedJson(answer.text);
-      const refusal = refusalReason(json);
-      if (answer.status !== 200 || refusal !== undefined) {
-        const reason = `status ${answer.status}${refusal === undefined ? '' : `, ${refusal}`}`;
-        throw new UpstreamError(reason, answer.headers.get('retry-after'));
-      }
-      if (json === undefined) throw new UpstreamError('not JSON');
-      return documentText(json);
-    } catch (error) {
-      warn(error instanceof Error ? error.message : String(error));
-      throw error;
+  const load = async (): Promise<Forecast> => {
+    const answer = await fetchBounded(url, { timeoutMs, maxBytes: MAX_ANSWER_BYTES });
+    const json = parsedJson(answer.text);
+    const refusal = refusalReason(json);
+    if (answer.status !== 200 || refusal !== undefined) {
+      throw new UpstreamError(`status ${answer.status}`, {
+        ...(refusal === undefined ? {} : { detail: refusal }),
+        retryAfterHeader: answer.headers.get('retry-after'),
+      });
     }
+    if (json === undefined) throw new UpstreamError('the answer is not JSON');
+    const fetchedAt = now();
+    return { text: documentText(json, fetchedAt), fetchedAt };
   };
 
   return {
     description: `open-meteo ${baseUrl}`,
-    forecastText: singleFlightCache(
+    forecast: singleFlightCache(
       load,
       {
         freshMs: options.freshMs ?? FORECAST_FRESH_MS,
@@ -120,6 +135,7 @@ export function createOpenMeteoSource(options: {
           const asked = retryAfterMs(error.retryAfterHeader, now().getTime());
           return asked === undefined ? undefined : Math.min(asked, LONGEST_RETRY_AFTER_MS);
         },
+        onFailure: (error) => warn(error instanceof SourceError ? error.logged : messageOf(error)),
       },
       () => now().getTime(),
     ),

@@ -1,4 +1,4 @@
-import { retryAfterMs } from './retry_after';
+import { retryAfterMs } from './retry_after.ts';
 
 const NOW = Date.parse('2026-05-01T11:20:00.000Z');
 

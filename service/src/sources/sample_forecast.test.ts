@@ -1,9 +1,9 @@
-import { CONDITIONS, type ConditionName } from '../conditions';
-import { writeJson } from '../json_writer';
-import { absentFields, parseAsApp } from '../testing/app_records';
-import { addDays } from '../zoned_time';
-import { ISTANBUL_NORMALS } from './istanbul_climate';
-import { sampleDay, sampleForecast } from './sample_forecast';
+import { CONDITIONS, type ConditionName } from '../conditions.ts';
+import { writeJson } from '../json_writer.ts';
+import { absentFields, parseAsApp } from '../testing/app_records.ts';
+import { addDays } from '../zoned_time.ts';
+import { ISTANBUL_NORMALS } from './istanbul_climate.ts';
+import { sampleDay, sampleForecast } from './sample_forecast.ts';
 
 const NOON_IN_ISTANBUL = 'T09:00:00.000Z';
 const CREATED = '2026-01-01T12:00:00.000+03:00';

@@ -1,5 +1,5 @@
-import { type ConditionName, CONDITIONS, condition } from '../conditions';
-import { compassPoint } from '../compass';
+import { type ConditionName, CONDITIONS, condition } from '../conditions.ts';
+import { compassPoint } from '../compass.ts';
 import {
   FORECAST_DAYS,
   type ForecastDay,
@@ -7,17 +7,24 @@ import {
   type ForecastSource,
   istanbulDocument,
   rounded,
-} from '../forecast_document';
-import { ISTANBUL_LATITUDE, ISTANBUL_LONGITUDE, ISTANBUL_TIME_ZONE } from '../location';
-import { sunTimes } from '../sun_times';
-import { addDays, dayId, monthOf, zoneAbbreviation, zonedDate, zonedIsoTime } from '../zoned_time';
+} from '../forecast_document.ts';
+import { ISTANBUL_LATITUDE, ISTANBUL_LONGITUDE, ISTANBUL_TIME_ZONE } from '../location.ts';
+import { sunTimes } from '../sun_times.ts';
+import {
+  addDays,
+  dayId,
+  monthOf,
+  zoneAbbreviation,
+  zonedDate,
+  zonedIsoTime,
+} from '../zoned_time.ts';
 import {
   CONDITION_EFFECTS,
   ISTANBUL_NORMALS,
   MONTHLY_CONDITION_WEIGHTS,
   ofMonth,
-} from './istanbul_climate';
-import { seededRandom } from './seeded_random';
+} from './istanbul_climate.ts';
+import { seededRandom } from './seeded_random.ts';
 
 /**
  * The source entry of sample documents, their only one: the slug "sample" tells an app that

@@ -1,4 +1,4 @@
-import { type CachePolicy, singleFlightCache } from './single_flight_cache';
+import { type CachePolicy, singleFlightCache } from './single_flight_cache.ts';
 
 const FRESH = 1000;
 const STALE = 10_000;
@@ -20,12 +20,20 @@ class AskedToWait extends Error {
   }
 }
 
-/** A cache over a loader that answers from a script of results, one per load, on a clock. */
+/**
+ * A cache over a loader that answers from a script of results, one per load, on a clock;
+ * `settled` waits for the latest load, and so for the cache to have taken its outcome.
+ */
 function scripted(results: (() => Promise<string>)[], policy: Partial<CachePolicy> = {}) {
   const clock = { now: 0 };
   let loads = 0;
+  let latest: Promise<unknown> = Promise.resolve();
   const get = singleFlightCache(
-    () => results[loads++]?.() ?? Promise.reject(new Error('loaded too often')),
+    () => {
+      const loading = results[loads++]?.() ?? Promise.reject(new Error('loaded too often'));
+      latest = loading.catch(() => undefined);
+      return loading;
+    },
     {
       freshMs: FRESH,
       staleMs: STALE,
@@ -35,7 +43,7 @@ function scripted(results: (() => Promise<string>)[], policy: Partial<CachePolic
     },
     () => clock.now,
   );
-  return { get, clock, loads: () => loads };
+  return { get, clock, loads: () => loads, settled: () => latest };
 }
 
 const ok = (value: string) => () => Promise.resolve(value);
@@ -54,13 +62,41 @@ describe('singleFlightCache', () => {
     expect(loads()).toBe(1);
   });
 
-  it('keeps the value while it is fresh', async () => {
-    const { get, clock } = scripted([ok('value 1'), ok('value 2')]);
+  it('keeps the value while it is fresh, then answers with it at once while a load renews it', async () => {
+    const { get, clock, loads, settled } = scripted([ok('value 1'), ok('value 2')]);
     expect(await get()).toBe('value 1');
     clock.now = FRESH - 1;
     expect(await get()).toBe('value 1');
+    expect(loads()).toBe(1);
     clock.now = FRESH;
+    expect(await get()).toBe('value 1');
+    expect(loads()).toBe(2);
+    await settled();
     expect(await get()).toBe('value 2');
+  });
+
+  it('answers every caller at once while one load that hangs renews the value', async () => {
+    const pending = deferred<string>();
+    const { get, clock, loads, settled } = scripted([ok('good'), () => pending.promise]);
+    await get();
+    clock.now = FRESH;
+    expect(await Promise.all(Array.from({ length: 20 }, () => get()))).toEqual(
+      Array(20).fill('good'),
+    );
+    expect(loads()).toBe(2);
+    pending.resolve('renewed');
+    await settled();
+    expect(await get()).toBe('renewed');
+  });
+
+  it('makes callers wait for the load once the value is too old to stand in', async () => {
+    const pending = deferred<string>();
+    const { get, clock } = scripted([ok('old'), () => pending.promise]);
+    await get();
+    clock.now = STALE;
+    const answer = get();
+    pending.resolve('new');
+    expect(await answer).toBe('new');
   });
 
   it('shares a failure with every waiting caller and keeps none of it', async () => {
@@ -78,32 +114,27 @@ describe('singleFlightCache', () => {
 
   describe('when a load fails after a good one', () => {
     it('stands in with the last value while it is younger than the stale time', async () => {
-      const { get, clock } = scripted([ok('good'), down(), down(), down()]);
+      const { get, clock, settled } = scripted([ok('good'), down(), down(), down()]);
       await get();
       clock.now = FRESH;
       expect(await get()).toBe('good');
+      await settled();
       clock.now = STALE - 1;
       expect(await get()).toBe('good');
+      await settled();
       clock.now = STALE;
       await expect(get()).rejects.toThrow('upstream down');
     });
 
-    it('gives every caller of the failed load the last value', async () => {
-      const pending = deferred<string>();
-      const { get, clock } = scripted([ok('good'), () => pending.promise]);
-      await get();
-      clock.now = FRESH;
-      const answers = Promise.all(Array.from({ length: 5 }, () => get()));
-      pending.reject(new Error('upstream down'));
-      expect(await answers).toEqual(Array(5).fill('good'));
-    });
-
     it('takes the next good value as the new one to stand in', async () => {
-      const { get, clock } = scripted([ok('first'), ok('second'), down()]);
+      const { get, clock, settled } = scripted([ok('first'), ok('second'), down()]);
       await get();
       clock.now = FRESH;
-      expect(await get()).toBe('second');
+      await get();
+      await settled();
       clock.now = 2 * FRESH;
+      expect(await get()).toBe('second');
+      await settled();
       expect(await get()).toBe('second');
     });
   });
@@ -124,7 +155,7 @@ describe('singleFlightCache', () => {
     });
 
     it('waits longer after each failure in a row, and starts over after a success', async () => {
-      const { get, clock, loads } = scripted([down(), down(), down(), ok('back'), down()]);
+      const { get, clock, loads, settled } = scripted([down(), down(), down(), ok('back'), down()]);
       const failAt = async (time: number) => {
         clock.now = time;
         await get().catch(() => undefined);
@@ -141,6 +172,7 @@ describe('singleFlightCache', () => {
       clock.now = 7 * BACKOFF + FRESH;
       expect(await get()).toBe('back');
       expect(loads()).toBe(5);
+      await settled();
       clock.now += BACKOFF;
       await get();
       expect(loads()).toBe(6);
@@ -165,14 +197,17 @@ describe('singleFlightCache', () => {
     });
 
     it('stands in with the last value during the back-off, without a load', async () => {
-      const { get, clock, loads } = scripted([ok('good'), down(), ok('new')]);
+      const { get, clock, loads, settled } = scripted([ok('good'), down(), ok('new')]);
       await get();
       clock.now = FRESH;
       expect(await get()).toBe('good');
+      await settled();
       clock.now = FRESH + BACKOFF - 1;
       expect(await get()).toBe('good');
       expect(loads()).toBe(2);
       clock.now = FRESH + BACKOFF;
+      expect(await get()).toBe('good');
+      await settled();
       expect(await get()).toBe('new');
     });
   });

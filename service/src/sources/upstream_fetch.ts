@@ -1,15 +1,22 @@
-import { SourceError } from './weather_source';
+import { loggedText } from '../log_text.ts';
+import { SourceError } from './weather_source.ts';
 
-const REASON_LENGTH = 200;
-
-/** An upstream failed to give a usable answer; it may have asked for a wait before the next try. */
+/**
+ * An upstream failed to give a usable answer; it may have asked for a wait before the next try.
+ * The reason is the service's own words, for the client; the detail may hold what the upstream
+ * sent, and goes to the log only.
+ */
 export class UpstreamError extends SourceError {
-  constructor(
-    reason: string,
-    readonly retryAfterHeader: string | null = null,
-  ) {
-    super(`the weather upstream failed: ${reason.slice(0, REASON_LENGTH)}`, 502);
-    this.name = 'UpstreamError';
+  override name = 'UpstreamError';
+  readonly retryAfterHeader: string | null;
+
+  constructor(reason: string, options: { detail?: string; retryAfterHeader?: string | null } = {}) {
+    super(
+      `the weather upstream failed: ${reason}`,
+      502,
+      options.detail === undefined ? undefined : loggedText(options.detail),
+    );
+    this.retryAfterHeader = options.retryAfterHeader ?? null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { wmoCondition } from './wmo_conditions';
+import { wmoCondition } from './wmo_conditions.ts';
 
 describe('wmoCondition', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { ConditionName } from '../conditions';
+import type { ConditionName } from '../conditions.ts';
 
 function codes(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, index) => first + index);

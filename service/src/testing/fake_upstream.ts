@@ -7,6 +7,8 @@ export type FakeUpstream = {
   url: string;
   /** The request targets received, in order. */
   requests: string[];
+  /** Resolves once `count` requests in all have been received. */
+  received(count: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -14,8 +16,13 @@ export async function startFakeUpstream(
   handle: (request: IncomingMessage, response: ServerResponse) => void,
 ): Promise<FakeUpstream> {
   const requests: string[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   const server = createServer((request, response) => {
     requests.push(request.url ?? '');
+    for (const waiter of waiting.filter(({ count }) => requests.length >= count)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve();
+    }
     handle(request, response);
   });
   server.listen(0, '127.0.0.1');
@@ -24,6 +31,10 @@ export async function startFakeUpstream(
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    received: (count) =>
+      requests.length >= count
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ count, resolve })),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -13,9 +13,10 @@ import { writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The example configuration a host copies; the tests run it as it stands, ports aside. */
-const NGINX_EXAMPLE = join(__dirname, '..', '..', 'deploy', 'nginx.conf');
+const NGINX_EXAMPLE = fileURLToPath(new URL('../../deploy/nginx.conf', import.meta.url));
 
 const DEBIAN_PATH = '/usr/sbin/nginx';
 // Another program may take a port between our choice and nginx's bind; then choose again.

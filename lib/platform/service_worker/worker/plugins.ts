@@ -1,6 +1,8 @@
-// The two strategy plugins Workbox has no module for.
+// The strategy plugins Workbox has no module for.
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { createPartialResponse } from 'workbox-range-requests';
+
+import { ageHeaders, FETCHED_ON_DEVICE, fetchedOnDeviceMs, keptAgeMs } from './kept_age';
 
 /**
  * For media elements, which ask by ranges: a 206 cannot be stored, so the network is asked for
@@ -18,16 +20,44 @@ export const wholeFileRanges: WorkboxPlugin = {
 };
 
 /**
- * Makes an error status count as a failed network for a network-first strategy, so the last
- * good answer stands in; when there is none, the page gets the error answer itself, as it would
- * without the worker.
+ * Makes an answer that `isUsable` refuses (an error status, an error page, a document the app
+ * cannot show) count as a failed network for a network-first strategy, so that the last good
+ * answer stands in and the refused one is never kept; when there is none, the page gets the
+ * refused answer itself, as it would without the worker.
  */
-export const errorAnswersFallBack: WorkboxPlugin = {
-  fetchDidSucceed: async ({ request, response, state }) => {
-    if (response.status === 200) return response;
-    // Workbox gives each plugin a state of its own for each request it handles.
-    if (state !== undefined) state.errorAnswer = response;
-    throw new Error(`${request.url} answered ${response.status}`);
-  },
-  handlerDidError: async ({ state }) => state?.errorAnswer as Response | undefined,
-};
+export function unusableAnswersFallBack(
+  isUsable: (request: Request, response: Response) => Promise<boolean>,
+): WorkboxPlugin {
+  return {
+    fetchDidSucceed: async ({ request, response, state }) => {
+      if (await isUsable(request, response)) return response;
+      // Workbox gives each plugin a state of its own for each request it handles.
+      if (state !== undefined) state.refusedAnswer = response;
+      throw new Error(`${request.url} answered ${response.status}, an answer not to keep`);
+    },
+    handlerDidError: async ({ state }) => state?.refusedAnswer as Response | undefined,
+  };
+}
+
+/**
+ * Ages kept answers from when their content was fetched, in this device's own clock, so that a
+ * wrong clock moves both ends alike: each answer is kept with the device's time of that fetch
+ * (the time it arrived, less the age its headers give), and stands in only while younger than
+ * `maxAgeMs` by it.
+ */
+export function agedFromFetch(maxAgeMs: number): WorkboxPlugin {
+  return {
+    cacheWillUpdate: async ({ response }) => {
+      const headers = new Headers(response.headers);
+      const fetched = fetchedOnDeviceMs(ageHeaders(response.headers), Date.now());
+      headers.set(FETCHED_ON_DEVICE, String(fetched));
+      const { status, statusText } = response;
+      return new Response(response.body, { status, statusText, headers });
+    },
+    cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+      if (cachedResponse === undefined) return null;
+      const age = keptAgeMs(ageHeaders(cachedResponse.headers), Date.now());
+      return age !== undefined && age < maxAgeMs ? cachedResponse : null;
+    },
+  };
+}

@@ -5,14 +5,17 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
+  PrecacheController,
   type PrecacheEntry,
+  PrecacheRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
-import { errorAnswersFallBack, wholeFileRanges } from './plugins';
+import { isUsableAnswer } from '@/models_istanbul/showable_answers';
+
+import { agedFromFetch, unusableAnswersFallBack, wholeFileRanges } from './plugins';
+import { precacheRefill } from './precache_refill';
 import {
   isOutdatedRuntimeCache,
   requestKind,
@@ -26,8 +29,8 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precache
 const SHELL_URL = '/index.html';
 /** How long a slow network is waited for before the last good answer is shown. */
 const NETWORK_WAIT_S = 4;
-/** The oldest answer, by its Date header, that may stand in for the network. */
-const ANSWER_MAX_AGE_S = 12 * 60 * 60;
+/** The oldest answer, counted from when the service fetched it, that may stand in for the network. */
+const ANSWER_MAX_AGE_MS = 12 * 60 * 60_000;
 const MAX_ANSWERS = 16;
 const MAX_PICTURES = 64;
 /** As many as the page has backgrounds; a file an older build named goes first. */
@@ -35,14 +38,30 @@ const MAX_VIDEOS = 6;
 /** Kept answers: only whole, successful ones. */
 const COMPLETE_ONLY = new CacheableResponsePlugin({ statuses: [200] });
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL(SHELL_URL)));
+const precache = new PrecacheController();
+precache.precache(self.__WB_MANIFEST);
+const kindOf = (url: URL) => requestKind(url, self.location.origin, API_ORIGIN);
 
+// Every start and swipe asks the service: then, while the network is there, whatever the
+// precache lost is put back. Heard before the routes, as a route's answer ends the event's
+// dispatch.
+const refillPrecache = precacheRefill(precache);
+self.addEventListener('fetch', (event) => {
+  if (kindOf(new URL(event.request.url)) === 'api-answer') event.waitUntil(refillPrecache());
+});
+
+registerRoute(new PrecacheRoute(precache));
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL(SHELL_URL)));
 const kindIs =
   (kind: RequestKind) =>
   ({ url }: { url: URL }) =>
-    requestKind(url, self.location.origin, API_ORIGIN) === kind;
+    kindOf(url) === kind;
+
+/** What the app can use of the service: a search that leads on, a forecast it can show. */
+const usableAnswer = async (request: Request, response: Response) =>
+  response.status === 200 &&
+  isUsableAnswer(new URL(request.url).pathname, await response.clone().text());
 
 registerRoute(
   kindIs('api-answer'),
@@ -50,9 +69,10 @@ registerRoute(
     cacheName: RUNTIME_CACHES.apiAnswers,
     networkTimeoutSeconds: NETWORK_WAIT_S,
     plugins: [
-      errorAnswersFallBack,
+      unusableAnswersFallBack(usableAnswer),
       COMPLETE_ONLY,
-      new ExpirationPlugin({ maxAgeSeconds: ANSWER_MAX_AGE_S, maxEntries: MAX_ANSWERS }),
+      agedFromFetch(ANSWER_MAX_AGE_MS),
+      new ExpirationPlugin({ maxEntries: MAX_ANSWERS }),
     ],
   }),
 );

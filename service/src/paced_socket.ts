@@ -1,0 +1,142 @@
+import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { Duplex } from 'node:stream';
+
+/** Where a request head ends; the bytes are handed on up to it. */
+const HEAD_END = Buffer.from('\r\n\r\n');
+/** The most handed on at once when no head ends sooner, such as within a long head or a body. */
+const LONGEST_PIECE_BYTES = 16 * 1024;
+
+/**
+ * A client's connection as the HTTP server sees it, which reads from the socket only what it may
+ * answer: the client's bytes are handed on up to the end of one request head at a time, and
+ * only while fewer than `depth` of its requests are unanswered. Until then nothing more is
+ * read, so that TCP holds back a client that sends requests faster than it reads the answers,
+ * and what one connection costs stays bounded however many requests it sends at once.
+ * Answers go to the socket as they come, waiting on it when its buffer is full.
+ */
+export class PacedSocket extends Duplex {
+  readonly socket: Socket;
+  private readonly depth: number;
+  /** Read from the socket and not yet handed on; the socket is read again once it is empty. */
+  private unread: Buffer = Buffer.alloc(0);
+  private unanswered = 0;
+  private asked = false;
+  private clientEnded = false;
+
+  constructor(socket: Socket, depth: number) {
+    super({ allowHalfOpen: true });
+    this.socket = socket;
+    this.depth = depth;
+    // The HTTP server parses a piece as it is emitted: once it is done, whether the piece
+    // held a request is known, and the next may follow.
+    this.on('data', () => queueMicrotask(() => this.handOn()));
+    socket.on('data', (chunk: Buffer) => {
+      socket.pause();
+      this.unread = this.unread.length === 0 ? chunk : Buffer.concat([this.unread, chunk]);
+      this.handOn();
+    });
+    socket.on('end', () => {
+      this.clientEnded = true;
+      this.handOn();
+    });
+    socket.on('timeout', () => this.emit('timeout'));
+    socket.on('error', (error) => this.destroy(error));
+    socket.on('close', () => this.destroy());
+    socket.pause();
+  }
+
+  /** Counts a request that came on this connection as unanswered until its answer is done. */
+  requestTaken(answer: ServerResponse): void {
+    this.unanswered += 1;
+    answer.once('close', () => {
+      this.unanswered -= 1;
+      this.handOn();
+    });
+  }
+
+  get remoteAddress(): string | undefined {
+    return this.socket.remoteAddress;
+  }
+
+  get remotePort(): number | undefined {
+    return this.socket.remotePort;
+  }
+
+  get remoteFamily(): string | undefined {
+    return this.socket.remoteFamily;
+  }
+
+  get localAddress(): string | undefined {
+    return this.socket.localAddress;
+  }
+
+  get localPort(): number | undefined {
+    return this.socket.localPort;
+  }
+
+  setTimeout(ms: number, onTimeout?: () => void): this {
+    this.socket.setTimeout(ms);
+    if (onTimeout !== undefined) this.once('timeout', onTimeout);
+    return this;
+  }
+
+  setNoDelay(noDelay?: boolean): this {
+    this.socket.setNoDelay(noDelay);
+    return this;
+  }
+
+  setKeepAlive(enable?: boolean, initialDelayMs?: number): this {
+    this.socket.setKeepAlive(enable, initialDelayMs);
+    return this;
+  }
+
+  /** Ends the connection once what was written has gone out, as a socket's own does. */
+  destroySoon(): void {
+    this.end();
+    if (this.writableFinished) this.destroy();
+    else this.once('finish', () => this.destroy());
+  }
+
+  override _read(): void {
+    this.asked = true;
+    this.handOn();
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
+    if (this.socket.write(chunk)) done();
+    else this.socket.once('drain', () => done());
+  }
+
+  override _final(done: (error?: Error) => void): void {
+    this.socket.end(() => done());
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    this.socket.destroy();
+    done(error);
+  }
+
+  private handOn(): void {
+    const pieceUnparsed = this.readableLength > 0;
+    if (!this.asked || pieceUnparsed || this.destroyed || this.unanswered >= this.depth) return;
+    if (this.unread.length === 0) {
+      if (!this.clientEnded) {
+        this.socket.resume();
+        return;
+      }
+      this.asked = false;
+      this.push(null);
+      return;
+    }
+    const headEnd = this.unread.indexOf(HEAD_END);
+    const size = Math.min(
+      headEnd === -1 ? this.unread.length : headEnd + HEAD_END.length,
+      LONGEST_PIECE_BYTES,
+    );
+    const piece = this.unread.subarray(0, size);
+    this.unread = this.unread.subarray(size);
+    this.asked = false;
+    this.push(piece);
+  }
+}
