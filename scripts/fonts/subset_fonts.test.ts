@@ -260,7 +260,7 @@ describe('the face table', () => {
   it('names the same families and subsets as the font maps of both platforms', () => {
     const families = FACES.map((face) => face.family).sort();
     for (const [file, format] of [
-      ['fonts.ts', 'sfnt'],
+      ['fonts.native.ts', 'sfnt'],
       ['fonts.web.ts', 'woff2'],
     ] as const) {
       const source = readFileSync(path.join(ASSETS, file), 'utf8');
