@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { accessibilityTree } from './support/accessibility_tree';
-import { openAppSession, type AppSession } from './support/app_session';
 import { axeViolations } from './support/axe';
 import { openPhonePage, screenshot } from './support/browser';
-import { serveHeldForecasts, type HeldForecasts } from './support/held_forecasts';
+import { heldSessionForFile } from './support/held_forecasts';
 import { firstOf, openLoadedPage, type LoadedPageOptions } from './support/loaded_page';
 import { WEB_URL } from './support/ports';
 
@@ -27,23 +26,14 @@ const KNOWN_CARD_NAMES = [
 const COMPRESS_GLYPH = String.fromCodePoint(0xe94d);
 const WAVES_GLYPH = String.fromCodePoint(0xe176);
 
-let session: AppSession;
-let service: HeldForecasts;
-before(async () => {
-  session = await openAppSession();
-  service = await serveHeldForecasts();
-});
-after(async () => {
-  await service.close();
-  await session.close();
-});
+const held = heldSessionForFile();
 
 /** Opens the loaded page on the known forecast, runs `check` on it, and closes it. */
 async function onLoadedPage(
   check: (page: Page) => Promise<void>,
   options: LoadedPageOptions = {},
 ): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(session.browser, {
+  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
     serviceWorkers: 'block',
     ...options,
   });
@@ -60,18 +50,18 @@ const statusOf = (page: Page) => page.getByRole('status').textContent();
 
 describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
   it('finds nothing while the forecast first loads, which the status says', async () => {
-    service.hold();
-    const { page } = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+    held.service.hold();
+    const { page } = await openPhonePage(held.session.browser, { serviceWorkers: 'block' });
     try {
       await page.goto(WEB_URL);
       await page.getByRole('progressbar').waitFor();
       assert.equal(await statusOf(page), LOADING);
       assert.deepEqual(await axeViolations(page), []);
-      service.release();
+      held.service.release();
       await firstOf(page, 'today-title').waitFor();
       assert.equal(await statusOf(page), '');
     } finally {
-      service.release();
+      held.service.release();
       await page.context().close();
     }
   });
@@ -93,7 +83,7 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
 
   it('finds nothing while a refresh loads, the page behind out of reach', () =>
     onLoadedPage(async (page) => {
-      service.hold();
+      held.service.hold();
       try {
         await page.getByRole('button', { name: 'Yenile' }).focus();
         await page.keyboard.press('Enter');
@@ -106,21 +96,21 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
         );
         assert.deepEqual(await axeViolations(page), []);
       } finally {
-        service.release();
+        held.service.release();
       }
       await page.locator('[inert]').waitFor({ state: 'detached' });
     }));
 
   it('finds nothing on the error screen, which the status says', async () => {
-    service.fail(true);
-    const { page } = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+    held.service.fail(true);
+    const { page } = await openPhonePage(held.session.browser, { serviceWorkers: 'block' });
     try {
       await page.goto(WEB_URL);
       await page.getByText('Hata Oluştu', { exact: true }).waitFor();
       assert.equal(await statusOf(page), FAILED);
       assert.deepEqual(await axeViolations(page), []);
     } finally {
-      service.fail(false);
+      held.service.fail(false);
       await page.context().close();
     }
   });

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAppSession, type AppSession } from './support/app_session';
 import { screenshot } from './support/browser';
-import { serveHeldForecasts, type HeldForecasts } from './support/held_forecasts';
+import { heldSessionForFile } from './support/held_forecasts';
 import {
   boxOf,
   nextFrames,
@@ -33,16 +32,7 @@ const RING = {
   offset: '-5px',
 };
 
-let session: AppSession;
-let service: HeldForecasts;
-before(async () => {
-  session = await openAppSession();
-  service = await serveHeldForecasts();
-});
-after(async () => {
-  await service.close();
-  await session.close();
-});
+const held = heldSessionForFile();
 
 interface Opened {
   page: Page;
@@ -57,13 +47,13 @@ async function onPage(
   check: (opened: Opened) => Promise<void>,
   options: LoadedPageOptions = {},
 ): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(session.browser, {
+  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
     serviceWorkers: 'block',
     ...options,
   });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  service.requests.length = 0;
+  held.service.requests.length = 0;
   try {
     await check({ page, consoleLines });
     assert.deepEqual(pageErrors, []);
@@ -107,8 +97,8 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
 
 /** Waits for the fetch the turn asked for and for the page it brings. */
 async function refreshed({ consoleLines }: Opened): Promise<void> {
-  await until(() => consoleLines.includes(FRAME_LINE) && service.requests.length === 2);
-  assert.deepEqual(service.requests, REQUESTS);
+  await until(() => consoleLines.includes(FRAME_LINE) && held.service.requests.length === 2);
+  assert.deepEqual(held.service.requests, REQUESTS);
   assert.deepEqual(
     consoleLines.filter((line) => line.startsWith('sayfa')),
     [PAGE_LINE],

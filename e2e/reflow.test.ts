@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAppSession, type AppSession } from './support/app_session';
 import { axeViolations } from './support/axe';
 import { screenshot } from './support/browser';
-import { serveHeldForecasts, type HeldForecasts } from './support/held_forecasts';
+import { heldSessionForFile } from './support/held_forecasts';
 import { boxOf, nextFrames, openLoadedPage } from './support/loaded_page';
 import { readTextLayout, textLayoutFaults, textsTallerThan } from './support/text_layout';
 
@@ -22,16 +21,7 @@ const ZOOMS = [
   },
 ];
 
-let session: AppSession;
-let service: HeldForecasts;
-before(async () => {
-  session = await openAppSession();
-  service = await serveHeldForecasts();
-});
-after(async () => {
-  await service.close();
-  await session.close();
-});
+const held = heldSessionForFile();
 
 /**
  * Opens the loaded page on the known forecast in a window of `size`, zoomed by CSS as asked
@@ -41,7 +31,7 @@ async function onZoomedPage(
   { size, cssZoom }: (typeof ZOOMS)[number],
   check: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(session.browser, {
+  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
     size,
     still: true,
     serviceWorkers: 'block',

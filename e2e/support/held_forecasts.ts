@@ -1,4 +1,7 @@
+import { after, before } from 'node:test';
+
 import { SourceError } from '../../service/src/sources/weather_source';
+import { openAppSession, type AppSession } from './app_session';
 import { knownForecastText } from './forecast_documents';
 import { startWeatherService } from './weather_service';
 
@@ -55,4 +58,27 @@ export async function serveHeldForecasts(): Promise<HeldForecasts> {
       await service.close();
     },
   };
+}
+
+/** The served build with one Chromium, and the held service, for the tests of one file. */
+export interface HeldSession {
+  session: AppSession;
+  service: HeldForecasts;
+}
+
+/**
+ * Opens the build, Chromium and the held service before the tests of the calling file, and
+ * closes them after; their fields are set once the file's tests start.
+ */
+export function heldSessionForFile(): HeldSession {
+  const held = {} as HeldSession;
+  before(async () => {
+    held.session = await openAppSession();
+    held.service = await serveHeldForecasts();
+  });
+  after(async () => {
+    await held.service.close();
+    await held.session.close();
+  });
+  return held;
 }
