@@ -47,8 +47,9 @@ const SheetScrollContext = createContext<SheetScrollBinding | null>(null);
  * scrolls the content back to its top, then shrinks the sheet. The wheel drags it the same way.
  * Its `SheetHandle` is a button for the keyboard and screen readers: a press opens it to its
  * highest or back to rest, the arrows and Page Up and Page Down move it between its lowest,
- * resting and highest fractions, Escape takes it back to rest; a pointer's click does nothing. Fills its parent to measure it, so the parent must be the area the fractions
- * refer to. The drag runs outside React, on pointer events, and is written once a frame.
+ * resting and highest fractions, Escape takes it back to rest; a pointer's click does nothing.
+ * Fills its parent to measure it, so the parent must be the area the fractions refer to. The
+ * drag runs outside React, on pointer events, and is written once a frame.
  */
 export function DraggableSheet({
   initialFraction,
