@@ -12,7 +12,7 @@ import { ICON_DIRECTORY } from '../service/src/icons';
 import { startService } from '../service/src/service';
 import type { BenchContext, ServiceRequest } from './bench_context';
 import { exportApp, exportBaseline } from './builds';
-import { atMost, figure, formatTable, type Figure } from './figures';
+import { atMost, baselinePlus, figure, formatTable, type Figure } from './figures';
 import { measureInteraction } from './interaction';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
@@ -41,10 +41,13 @@ function sizeFigures(): Figure[] {
   const kb = (bytes: number) => [bytes / 1000];
   return [
     figure('JS bundle raw', 'kB', kb(app.raw), kb(baseline.raw)),
-    figure('JS bundle gzip', 'kB', kb(app.gzip), kb(baseline.gzip), {
-      text: `≤ baseline + ${BUNDLE_MARGIN_KB} kB`,
-      test: (size, base) => base !== null && size <= base + BUNDLE_MARGIN_KB,
-    }),
+    figure(
+      'JS bundle gzip',
+      'kB',
+      kb(app.gzip),
+      kb(baseline.gzip),
+      baselinePlus(BUNDLE_MARGIN_KB, 'kB'),
+    ),
     figure('JS bundle brotli', 'kB', kb(app.brotli), kb(baseline.brotli)),
     figure(
       'videos in the export',
@@ -128,7 +131,7 @@ async function main(): Promise<void> {
     console.log('swipe, sheet and refresh…');
     figures.push(...(await measureInteraction(context)));
     // The memory runs bring browsers of their own and count only their processes; this one
-    // would share their pages and so lower their Pss.
+    // would only compete with them.
     await browser.close();
     console.log(`memory over ${context.refreshes} refreshes…`);
     figures.push(...(await measureMemory(context)));
@@ -140,10 +143,13 @@ async function main(): Promise<void> {
   console.log(`\n${formatTable(figures)}\n`);
   mkdirSync(dirname(RESULTS_FILE), { recursive: true });
   writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
-  const missed = figures.filter((entry) => entry.met === false).length;
+  const missed = figures.filter((entry) => entry.met === false);
+  const withinRange = missed.filter((entry) => entry.missWithinRange).map((entry) => entry.name);
   const seconds = ((performance.now() - began) / 1000).toFixed(0);
   console.log(
-    `${missed} target(s) missed; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
+    `${missed.length} target(s) missed, ${withinRange.length} of them within their runs' range` +
+      (withinRange.length > 0 ? ` (${withinRange.join('; ')})` : '') +
+      `; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
   );
 }
 
