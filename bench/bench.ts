@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs N]
+// npm run bench [-- --quick] [-- --runs N] [-- --profile]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -16,6 +16,7 @@ import { atMost, baselinePlus, figure, formatTable, type Figure } from './figure
 import { measureInteraction } from './interaction';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
+import { profile } from './profile';
 import {
   APP_BUILD_DIR,
   BASELINE_BUILD_DIR,
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     options: {
       quick: { type: 'boolean', default: false },
       runs: { type: 'string' },
+      profile: { type: 'boolean', default: false },
     },
   });
   const runs = values.quick ? 1 : Number(values.runs ?? FULL_RUNS);
@@ -91,8 +93,10 @@ async function main(): Promise<void> {
   console.log('exporting the app and the baseline (production web builds)…');
   // The service's address is baked into the build, so its port is chosen before the export.
   const servicePort = await freePort();
-  exportApp(`http://127.0.0.1:${servicePort}`);
-  exportBaseline();
+  // A profile names the modules that ran from the source maps.
+  const exportOptions = { sourceMaps: values.profile };
+  exportApp(`http://127.0.0.1:${servicePort}`, exportOptions);
+  exportBaseline(exportOptions);
 
   // Everything started is stopped again, last first, also when a measurement fails.
   const stops: (() => Promise<unknown>)[] = [];
@@ -124,6 +128,13 @@ async function main(): Promise<void> {
       refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
       quick: values.quick,
     };
+    if (values.profile) {
+      await profile(context, [
+        { name: 'app', subject: context.app, exportDir: APP_BUILD_DIR },
+        { name: 'baseline', subject: context.baseline, exportDir: BASELINE_BUILD_DIR },
+      ]);
+      return;
+    }
     console.log(`Lighthouse, ${context.lighthouseRuns} audit(s) of each build…`);
     figures.push(...(await measureLighthouse(context)));
     console.log(`start-up, ${runs} run(s)…`);
