@@ -7,7 +7,7 @@ import { drag, type Point } from './gestures';
 import { BLOCKING_TAIL_MS, LONG_TASK_MS, taskFigures, type TaskFigures } from './long_tasks';
 import type { BenchWindow } from './page_probe';
 import { APP_FULL_TRANSITION_PX, SHEET_HANDLE_ID, VIEWPORT } from './settings';
-import { openBenchPage, sleep, waitDrawn } from './session';
+import { openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
 import { intervals, median, percentile } from './stats';
 
 /** The scripted swipe: this far right to left across the page's middle, over this long. */
@@ -43,26 +43,18 @@ export function swipePath(): Point[] {
 
 /** Swipes with the given duration and waits for the new loaded page; returns page times. */
 export async function swipeAndReload(
-  page: Page,
+  bench: BenchPage,
   swipeMs: number,
   onLoading?: () => Promise<number[]>,
 ) {
+  const { page } = bench;
+  const since = bench.reports.length;
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.armRefresh());
   await drag(page, swipePath(), [swipeMs]);
-  await page
-    .waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.refresh.loadingAt !== null,
-      undefined,
-      { timeout: SWIPE_SETTLE_MAX_MS, polling: 'raf' },
-    )
-    .catch(() => undefined);
+  await bench.reported('loading', since, SWIPE_SETTLE_MAX_MS).catch(() => undefined);
   const framesEnd = onLoading?.();
   try {
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.refresh.loadedAt !== null,
-      undefined,
-      { timeout: REFRESH_TIMEOUT_MS, polling: 50 },
-    );
+    await bench.reported('loaded', since, REFRESH_TIMEOUT_MS);
   } catch (error) {
     const state = await page.evaluate(() => (window as unknown as BenchWindow).__bench.refresh);
     throw new Error(`a swipe did not bring a new loaded page: ${JSON.stringify(state)}`, {
@@ -127,10 +119,11 @@ async function sheetDrag(page: Page, isApp: boolean): Promise<FrameStats> {
 /** The blank page does not reload; its swipe's frames run this long after the release. */
 const BLANK_SETTLE_MS = 1000;
 
-async function swipe(page: Page, isApp: boolean) {
+async function swipe(bench: BenchPage, isApp: boolean) {
+  const { page } = bench;
   await startFrames(page);
   if (isApp) {
-    const { refresh, framesEnd } = await swipeAndReload(page, SWIPE_MS, () => stopFrames(page));
+    const { refresh, framesEnd } = await swipeAndReload(bench, SWIPE_MS, () => stopFrames(page));
     return { refresh, frames: frameStats(framesEnd ?? []) };
   }
   await drag(page, swipePath(), [SWIPE_MS]);
@@ -170,7 +163,7 @@ async function interactOnce(
   try {
     const { page, cdp } = bench;
     await page.goto(subject.url, { waitUntil: 'commit' });
-    await waitDrawn(page);
+    await waitDrawn(bench);
     await sleep(IDLE_BEFORE_MS);
     const frames: Record<string, FrameStats> = {};
     let refreshMs = Number.NaN;
@@ -182,7 +175,7 @@ async function interactOnce(
       frames[`sheet ×${rate}`] = await sheetDrag(page, isApp);
       const logStart = context.serviceLog.length;
       const pressedAt = await pageNow(page);
-      const swiped = await swipe(page, isApp);
+      const swiped = await swipe(bench, isApp);
       // The blank page's swipe ends with its frames, a second after the release.
       const swipeEnd = (swiped.refresh?.loadedAt ?? (await pageNow(page))) + BLOCKING_TAIL_MS;
       frames[`swipe ×${rate}`] = swiped.frames;

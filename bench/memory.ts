@@ -61,12 +61,12 @@ async function memoryOnce(
 ): Promise<MemoryRun> {
   const refresh = async (count: number) => {
     for (let done = 0; done < count; done += 1) {
-      await swipeAndReload(bench.page, REFRESH_SWIPE_MS);
+      await swipeAndReload(bench, REFRESH_SWIPE_MS);
     }
   };
   const settled = () => read(bench, rootPid, context.quick ? QUICK_SETTLE_MS : SETTLE_MS);
   await bench.page.goto(context.app.url, { waitUntil: 'commit' });
-  await waitDrawn(bench.page);
+  await waitDrawn(bench);
   const first = await settled();
   const middle = middleOf(context.refreshes);
   await refresh(middle);

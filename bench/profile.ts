@@ -58,7 +58,7 @@ export async function profile(context: BenchContext, builds: readonly Profiled[]
     try {
       const load = await traceOf(context.browser, async () => {
         await bench.page.goto(subject.url, { waitUntil: 'commit' });
-        await waitDrawn(bench.page);
+        await waitDrawn(bench);
         await sleep(BLOCKING_TAIL_MS);
       });
       // The refresh runs on the thread that loaded the page.
@@ -71,7 +71,7 @@ export async function profile(context: BenchContext, builds: readonly Profiled[]
       if (subject !== context.app) continue;
       await sleep(IDLE_BEFORE_MS);
       const refresh = await traceOf(context.browser, async () => {
-        await swipeAndReload(bench.page, SWIPE_MS);
+        await swipeAndReload(bench, SWIPE_MS);
         await sleep(BLOCKING_TAIL_MS);
       });
       const refreshTitle = `${name}, swipe and refresh ×${SLOW_CPU}`;

@@ -21,7 +21,7 @@ async function loadOnce(context: BenchContext, subject: Subject, cpuRate: number
   const bench = await openBenchPage(context.browser, subject.target, cpuRate);
   try {
     await bench.page.goto(subject.url, { waitUntil: 'commit' });
-    const drawnAt = await waitDrawn(bench.page);
+    const drawnAt = await waitDrawn(bench);
     await sleep(BLOCKING_TAIL_MS);
     const longTasks = await bench.page.evaluate(
       () => (window as unknown as BenchWindow).__bench.longTasks,
