@@ -73,7 +73,7 @@ export const DayCard = memo(function DayCard({
                   ? iconAbbreviation(state.weatherModel, index)
                   : undefined;
               return abbreviation === undefined ? null : (
-                <ScaleDownImage
+                <DayIcon
                   testID={id('icon')}
                   uri={iconUrl(baseUrl, abbreviation)}
                   style={styles.icon}
@@ -97,6 +97,9 @@ export const DayCard = memo(function DayCard({
     </View>
   );
 });
+
+/** The day's condition icon, fetched and drawn again only when the condition changes. */
+const DayIcon = memo(ScaleDownImage);
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
 function Detail({ icon, children }: { icon: 'compress' | 'waves'; children: React.ReactNode }) {

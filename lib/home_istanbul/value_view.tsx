@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -37,21 +38,50 @@ export function ValueView({ bloc, read, testID, style, face, fit, caption }: Val
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
         const text = value ?? NO_VALUE;
         const label = caption === undefined ? text : `${caption} ${text}`;
-        return fit === undefined ? (
-          <ThemedText face={face} style={style} testID={testID} accessibilityLabel={label}>
-            {text}
-          </ThemedText>
-        ) : (
-          <FittedText
-            {...fit}
+        return (
+          <ValueText
             text={text}
-            face={face}
+            label={label}
             style={style}
+            face={face}
+            fit={fit}
             testID={testID}
-            accessibilityLabel={label}
           />
         );
       }}
     />
   );
 }
+
+type ValueTextProps = Pick<ValueViewProps, 'style' | 'face' | 'fit' | 'testID'> & {
+  text: string;
+  label: string;
+};
+
+/**
+ * The value's text, drawn again only when it changes: a refresh mostly brings the same values,
+ * and a value left as it was costs no layout of its text.
+ */
+const ValueText = memo(function ValueText({
+  text,
+  label,
+  style,
+  face,
+  fit,
+  testID,
+}: ValueTextProps) {
+  return fit === undefined ? (
+    <ThemedText face={face} style={style} testID={testID} accessibilityLabel={label}>
+      {text}
+    </ThemedText>
+  ) : (
+    <FittedText
+      {...fit}
+      text={text}
+      face={face}
+      style={style}
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
+});
