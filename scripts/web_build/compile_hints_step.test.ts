@@ -26,15 +26,19 @@ describe('writeCompileHints', () => {
     writeFileSync(join(folder, 'index-0a.js'), BUNDLE);
     writeFileSync(join(folder, 'index-0a.js.map'), JSON.stringify(MAP));
     writeFileSync(join(folder, 'chunk-0b.js'), BUNDLE);
+    writeFileSync(
+      join(webDir, 'index.html'),
+      '<html><body><script src="/_expo/static/js/web/index-0a.js" defer></script></body></html>',
+    );
   });
   afterEach(() => rmSync(webDir, { recursive: true, force: true }));
 
-  it('opens every script with the hint, once, and keeps each map on its modules', () => {
+  it("opens the page's own scripts with the hint, once, keeping each map on its modules", () => {
     writeCompileHints(webDir);
     writeCompileHints(webDir);
-    for (const name of ['index-0a.js', 'chunk-0b.js']) {
-      assert.equal(readFileSync(join(folder, name), 'utf8'), `${COMPILE_HINT}\n${BUNDLE}`);
-    }
+    assert.equal(readFileSync(join(folder, 'index-0a.js'), 'utf8'), `${COMPILE_HINT}\n${BUNDLE}`);
+    // A chunk the app fetches later compiles as it is called.
+    assert.equal(readFileSync(join(folder, 'chunk-0b.js'), 'utf8'), BUNDLE);
     const map = JSON.parse(readFileSync(join(folder, 'index-0a.js.map'), 'utf8')) as typeof MAP;
     assert.deepEqual(
       map.sections.map((section) => section.offset),
