@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs N]
+// npm run bench [-- --quick] [-- --runs N] [-- --profile]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -12,10 +12,11 @@ import { ICON_DIRECTORY } from '../service/src/icons';
 import { startService } from '../service/src/service';
 import type { BenchContext, ServiceRequest } from './bench_context';
 import { exportApp, exportBaseline } from './builds';
-import { atMost, figure, formatTable, type Figure } from './figures';
+import { atMost, baselinePlus, figure, formatTable, type Figure } from './figures';
 import { measureInteraction } from './interaction';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
+import { profile } from './profile';
 import {
   APP_BUILD_DIR,
   BASELINE_BUILD_DIR,
@@ -41,10 +42,13 @@ function sizeFigures(): Figure[] {
   const kb = (bytes: number) => [bytes / 1000];
   return [
     figure('JS bundle raw', 'kB', kb(app.raw), kb(baseline.raw)),
-    figure('JS bundle gzip', 'kB', kb(app.gzip), kb(baseline.gzip), {
-      text: `≤ baseline + ${BUNDLE_MARGIN_KB} kB`,
-      test: (size, base) => base !== null && size <= base + BUNDLE_MARGIN_KB,
-    }),
+    figure(
+      'JS bundle gzip',
+      'kB',
+      kb(app.gzip),
+      kb(baseline.gzip),
+      baselinePlus(BUNDLE_MARGIN_KB, 'kB'),
+    ),
     figure('JS bundle brotli', 'kB', kb(app.brotli), kb(baseline.brotli)),
     figure(
       'videos in the export',
@@ -79,6 +83,7 @@ async function main(): Promise<void> {
     options: {
       quick: { type: 'boolean', default: false },
       runs: { type: 'string' },
+      profile: { type: 'boolean', default: false },
     },
   });
   const runs = values.quick ? 1 : Number(values.runs ?? FULL_RUNS);
@@ -88,8 +93,10 @@ async function main(): Promise<void> {
   console.log('exporting the app and the baseline (production web builds)…');
   // The service's address is baked into the build, so its port is chosen before the export.
   const servicePort = await freePort();
-  exportApp(`http://127.0.0.1:${servicePort}`);
-  exportBaseline();
+  // A profile names the modules that ran from the source maps.
+  const exportOptions = { sourceMaps: values.profile };
+  exportApp(`http://127.0.0.1:${servicePort}`, exportOptions);
+  exportBaseline(exportOptions);
 
   // Everything started is stopped again, last first, also when a measurement fails.
   const stops: (() => Promise<unknown>)[] = [];
@@ -121,6 +128,13 @@ async function main(): Promise<void> {
       refreshes: values.quick ? QUICK_REFRESHES : FULL_REFRESHES,
       quick: values.quick,
     };
+    if (values.profile) {
+      await profile(context, [
+        { name: 'app', subject: context.app, exportDir: APP_BUILD_DIR },
+        { name: 'baseline', subject: context.baseline, exportDir: BASELINE_BUILD_DIR },
+      ]);
+      return;
+    }
     console.log(`Lighthouse, ${context.lighthouseRuns} audit(s) of each build…`);
     figures.push(...(await measureLighthouse(context)));
     console.log(`start-up, ${runs} run(s)…`);
@@ -128,7 +142,7 @@ async function main(): Promise<void> {
     console.log('swipe, sheet and refresh…');
     figures.push(...(await measureInteraction(context)));
     // The memory runs bring browsers of their own and count only their processes; this one
-    // would share their pages and so lower their Pss.
+    // would only compete with them.
     await browser.close();
     console.log(`memory over ${context.refreshes} refreshes…`);
     figures.push(...(await measureMemory(context)));
@@ -140,10 +154,13 @@ async function main(): Promise<void> {
   console.log(`\n${formatTable(figures)}\n`);
   mkdirSync(dirname(RESULTS_FILE), { recursive: true });
   writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
-  const missed = figures.filter((entry) => entry.met === false).length;
+  const missed = figures.filter((entry) => entry.met === false);
+  const withinRange = missed.filter((entry) => entry.missWithinRange).map((entry) => entry.name);
   const seconds = ((performance.now() - began) / 1000).toFixed(0);
   console.log(
-    `${missed} target(s) missed; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
+    `${missed.length} target(s) missed, ${withinRange.length} of them within their runs' range` +
+      (withinRange.length > 0 ? ` (${withinRange.join('; ')})` : '') +
+      `; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
   );
 }
 

@@ -35,18 +35,27 @@ const BASELINE_FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-function expoExport(projectDir: string, outputDir: string, env: Record<string, string>): void {
+/** Whether each script's source map is written beside it, for a profile to name its modules. */
+export interface ExportOptions {
+  sourceMaps: boolean;
+}
+
+function expoExport(projectDir: string, outputDir: string, { sourceMaps }: ExportOptions): void {
   rmSync(outputDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...maps];
+  execFileSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, CI: '1', NODE_ENV: 'production' },
   });
 }
 
 /** The app's production web build with its offline worker, talking to the service at `serviceUrl`. */
-export function exportApp(serviceUrl: string): void {
-  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', APP_BUILD_DIR], {
+export function exportApp(serviceUrl: string, { sourceMaps }: ExportOptions): void {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  const args = ['run', '--silent', 'build:web', '--', '--output-dir', APP_BUILD_DIR, ...maps];
+  execFileSync('npm', args, {
     cwd: REPO_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_WEATHER_BASE_URL: serviceUrl, NODE_ENV: 'production' },
@@ -54,7 +63,7 @@ export function exportApp(serviceUrl: string): void {
 }
 
 /** Writes the blank app beside the repository's node_modules and exports it. */
-export function exportBaseline(): void {
+export function exportBaseline(options: ExportOptions): void {
   mkdirSync(BASELINE_DIR, { recursive: true });
   for (const [name, text] of Object.entries(BASELINE_FILES)) {
     writeFileSync(join(BASELINE_DIR, name), text);
@@ -62,5 +71,5 @@ export function exportBaseline(): void {
   // Metro resolves packages from the project root, so the blank app borrows ours.
   const modules = join(BASELINE_DIR, 'node_modules');
   if (!existsSync(modules)) symlinkSync(join(REPO_DIR, 'node_modules'), modules, 'dir');
-  expoExport(BASELINE_DIR, BASELINE_BUILD_DIR, {});
+  expoExport(BASELINE_DIR, BASELINE_BUILD_DIR, options);
 }

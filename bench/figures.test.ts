@@ -1,4 +1,4 @@
-import { atLeast, atMost, baselinePlus, figure } from './figures';
+import { atLeast, atMost, baselinePlus, baselineTimes, figure, verdict } from './figures';
 
 describe('figure', () => {
   it('takes medians and ranges, rounded to the places it is given', () => {
@@ -52,6 +52,56 @@ describe('figure', () => {
     },
   ])('judges $label', ({ target, app, base, met }) => {
     expect(figure('x', 'ms', app, base, target).met).toBe(met);
+  });
+
+  it.each([
+    {
+      label: 'a median over the limit with a run under it',
+      target: atMost(50, 'ms'),
+      app: [48, 52, 60],
+      base: null,
+      within: true,
+    },
+    {
+      label: 'every run over the limit',
+      target: atMost(50, 'ms'),
+      app: [51, 52, 60],
+      base: null,
+      within: false,
+    },
+    {
+      label: 'a score whose best audit reaches the floor',
+      target: atLeast(95, ''),
+      app: [91, 93, 96],
+      base: null,
+      within: true,
+    },
+    {
+      label: 'a margin met only against the slowest baseline run',
+      target: baselinePlus(50, 'ms'),
+      app: [230, 240, 250],
+      base: [170, 175, 185],
+      within: true,
+    },
+    {
+      label: 'a ratio missed by every pairing of runs',
+      target: baselineTimes(1.5),
+      app: [200, 210],
+      base: [120, 130],
+      within: false,
+    },
+  ])('tells whether a miss is within the runs’ range: $label', ({ target, app, base, within }) => {
+    const entry = figure('x', 'ms', app, base, target);
+    expect(entry).toMatchObject({ met: false, missWithinRange: within });
+    expect(verdict(entry)).toBe(within ? 'NO, within range' : 'NO');
+  });
+
+  it('passes no range verdict on a target that is met or missing', () => {
+    expect(figure('x', 'ms', [40, 60], null, atMost(50, 'ms'))).toMatchObject({
+      met: true,
+      missWithinRange: null,
+    });
+    expect(figure('x', 'ms', [40, 60]).missWithinRange).toBeNull();
   });
 
   it('gives nulls and no verdict for a figure that could not be taken', () => {

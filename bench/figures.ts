@@ -1,4 +1,4 @@
-import { spread } from './stats';
+import { spread, type Spread } from './stats';
 
 /**
  * One line of the results. `app` and `baseline` are medians over the runs, with the smallest and
@@ -17,12 +17,20 @@ export interface Figure {
   runs: number;
   target: string | null;
   met: boolean | null;
+  /**
+   * For a missed target, whether the app's best run, against the baseline's most lenient one,
+   * meets it: a miss the runs' own spread could undo. Null where the target is met or there is
+   * none.
+   */
+  missWithinRange: boolean | null;
 }
 
-/** A target: its words, and the test of the app's median (given the baseline's median). */
+/** A target: its words, the test of the app's median (given the baseline's), and its way up. */
 export interface Target {
   text: string;
   test: (app: number, baseline: number | null) => boolean;
+  /** Whether the figure gets better as it goes down (times, sizes) or up (scores). */
+  better: 'lower' | 'higher';
 }
 
 const withUnit = (value: number, unit: string) => (unit === '' ? `${value}` : `${value} ${unit}`);
@@ -30,22 +38,33 @@ const withUnit = (value: number, unit: string) => (unit === '' ? `${value}` : `$
 export const atMost = (limit: number, unit: string): Target => ({
   text: `≤ ${withUnit(limit, unit)}`,
   test: (app) => app <= limit,
+  better: 'lower',
 });
 
 export const atLeast = (limit: number, unit: string): Target => ({
   text: `≥ ${withUnit(limit, unit)}`,
   test: (app) => app >= limit,
+  better: 'higher',
 });
 
 /** At most the baseline's figure plus a margin. */
 export const baselinePlus = (margin: number, unit: string): Target => ({
   text: `≤ baseline + ${withUnit(margin, unit)}`,
   test: (app, baseline) => baseline !== null && app <= baseline + margin,
+  better: 'lower',
+});
+
+/** At most the baseline's figure times a ratio. */
+export const baselineTimes = (ratio: number): Target => ({
+  text: `≤ ${ratio} × baseline`,
+  test: (app, baseline) => baseline !== null && app <= ratio * baseline,
+  better: 'lower',
 });
 
 export const below = (limit: number, unit: string): Target => ({
   text: `< ${withUnit(limit, unit)}`,
   test: (app) => app < limit,
+  better: 'lower',
 });
 
 function round(value: number, decimals = 1): number {
@@ -68,6 +87,7 @@ export function figure(
   const app = appRuns && appRuns.length > 0 ? spread(appRuns) : null;
   const baseline = baselineRuns && baselineRuns.length > 0 ? spread(baselineRuns) : null;
   const at = (value: number) => round(value, decimals);
+  const met = target && app ? target.test(app.median, baseline?.median ?? null) : null;
   return {
     name,
     unit,
@@ -79,8 +99,24 @@ export function figure(
     baselineMax: baseline && at(baseline.max),
     runs: app?.runs ?? baseline?.runs ?? 0,
     target: target?.text ?? null,
-    met: target && app ? target.test(app.median, baseline?.median ?? null) : null,
+    met,
+    missWithinRange: met === false && target && app ? bestRunMeets(target, app, baseline) : null,
   };
+}
+
+/** Whether the app's best run meets the target against the baseline's most lenient run. */
+function bestRunMeets(target: Target, app: Spread, baseline: Spread | null): boolean {
+  const lower = target.better === 'lower';
+  // A higher baseline leaves a lower-is-better figure more room.
+  const lenient = baseline === null ? null : lower ? baseline.max : baseline.min;
+  return target.test(lower ? app.min : app.max, lenient);
+}
+
+/** The verdict on a figure's target, as the table writes it. */
+export function verdict(entry: Figure): string {
+  if (entry.met === null) return '';
+  if (entry.met) return 'yes';
+  return entry.missWithinRange ? 'NO, within range' : 'NO';
 }
 
 function cell(median: number | null, min: number | null, max: number | null): string {
@@ -98,7 +134,7 @@ export function formatTable(figures: readonly Figure[]): string {
       cell(entry.app, entry.appMin, entry.appMax),
       cell(entry.baseline, entry.baselineMin, entry.baselineMax),
       entry.target ?? '',
-      entry.met === null ? '' : entry.met ? 'yes' : 'NO',
+      verdict(entry),
     ]),
   ];
   const widths = rows[0]?.map((_, column) =>

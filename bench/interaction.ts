@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { dragProgress, settlePlan } from '../lib/platform/liquid_swipe/swipe_math';
 import type { BenchContext, ServiceRequest, Subject } from './bench_context';
-import { baselinePlus, figure, type Figure, type Target } from './figures';
+import { atMost, baselinePlus, figure, type Figure, type Target } from './figures';
 import { drag, type Point } from './gestures';
+import { BLOCKING_TAIL_MS, LONG_TASK_MS, taskFigures, type TaskFigures } from './long_tasks';
 import type { BenchWindow } from './page_probe';
 import { APP_FULL_TRANSITION_PX, SHEET_HANDLE_ID, VIEWPORT } from './settings';
-import { openBenchPage, sleep, waitDrawn } from './session';
+import { openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
 import { intervals, median, percentile } from './stats';
 
 /** The scripted swipe: this far right to left across the page's middle, over this long. */
@@ -26,9 +27,10 @@ const IDLE_BEFORE_MS = 1500;
 const FRAME_MS = 1000 / 60;
 const FRAME_BUDGET_MS = 16.7;
 /** Frame intervals may exceed the blank app's under the same gesture by this much. */
-const P95_MARGIN_MS = 4;
+const P95_MARGIN_MS = 2;
 const MAX_MARGIN_MS = 10;
-const CPU_RATES = [1, 4] as const;
+const SLOW_CPU = 4;
+const CPU_RATES = [1, SLOW_CPU] as const;
 
 /** Where the scripted swipe starts and ends: centred on the page's middle. */
 export function swipePath(): Point[] {
@@ -41,26 +43,18 @@ export function swipePath(): Point[] {
 
 /** Swipes with the given duration and waits for the new loaded page; returns page times. */
 export async function swipeAndReload(
-  page: Page,
+  bench: BenchPage,
   swipeMs: number,
   onLoading?: () => Promise<number[]>,
 ) {
+  const { page } = bench;
+  const since = bench.reports.length;
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.armRefresh());
   await drag(page, swipePath(), [swipeMs]);
-  await page
-    .waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.refresh.loadingAt !== null,
-      undefined,
-      { timeout: SWIPE_SETTLE_MAX_MS, polling: 'raf' },
-    )
-    .catch(() => undefined);
+  await bench.reported('loading', since, SWIPE_SETTLE_MAX_MS).catch(() => undefined);
   const framesEnd = onLoading?.();
   try {
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.refresh.loadedAt !== null,
-      undefined,
-      { timeout: REFRESH_TIMEOUT_MS, polling: 50 },
-    );
+    await bench.reported('loaded', since, REFRESH_TIMEOUT_MS);
   } catch (error) {
     const state = await page.evaluate(() => (window as unknown as BenchWindow).__bench.refresh);
     throw new Error(`a swipe did not bring a new loaded page: ${JSON.stringify(state)}`, {
@@ -125,10 +119,11 @@ async function sheetDrag(page: Page, isApp: boolean): Promise<FrameStats> {
 /** The blank page does not reload; its swipe's frames run this long after the release. */
 const BLANK_SETTLE_MS = 1000;
 
-async function swipe(page: Page, isApp: boolean) {
+async function swipe(bench: BenchPage, isApp: boolean) {
+  const { page } = bench;
   await startFrames(page);
   if (isApp) {
-    const { refresh, framesEnd } = await swipeAndReload(page, SWIPE_MS, () => stopFrames(page));
+    const { refresh, framesEnd } = await swipeAndReload(bench, SWIPE_MS, () => stopFrames(page));
     return { refresh, frames: frameStats(framesEnd ?? []) };
   }
   await drag(page, swipePath(), [SWIPE_MS]);
@@ -151,7 +146,13 @@ interface InteractionRun {
   loadingMs: number;
   requestsMs: number;
   frames: Record<string, FrameStats>;
+  /** The long tasks of the swipe at ×4, from its press to 1 s after the new page is drawn. */
+  slowSwipeTasks: TaskFigures;
 }
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+const longTasksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks);
 
 async function interactOnce(
   context: BenchContext,
@@ -162,17 +163,21 @@ async function interactOnce(
   try {
     const { page, cdp } = bench;
     await page.goto(subject.url, { waitUntil: 'commit' });
-    await waitDrawn(page);
+    await waitDrawn(bench);
     await sleep(IDLE_BEFORE_MS);
     const frames: Record<string, FrameStats> = {};
     let refreshMs = Number.NaN;
     let loadingMs = Number.NaN;
     let requestsMs = Number.NaN;
+    let slowSwipeTasks: TaskFigures = { blockingMs: Number.NaN, longestMs: Number.NaN };
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       frames[`sheet ×${rate}`] = await sheetDrag(page, isApp);
       const logStart = context.serviceLog.length;
-      const swiped = await swipe(page, isApp);
+      const pressedAt = await pageNow(page);
+      const swiped = await swipe(bench, isApp);
+      // The blank page's swipe ends with its frames, a second after the release.
+      const swipeEnd = (swiped.refresh?.loadedAt ?? (await pageNow(page))) + BLOCKING_TAIL_MS;
       frames[`swipe ×${rate}`] = swiped.frames;
       if (rate === 1 && swiped.refresh !== null) {
         const released = swiped.refresh.releasedAt ?? Number.NaN;
@@ -181,8 +186,11 @@ async function interactOnce(
         requestsMs = serviceSpan(context.serviceLog.slice(logStart));
       }
       await sleep(IDLE_BEFORE_MS);
+      if (rate === SLOW_CPU) {
+        slowSwipeTasks = taskFigures(await longTasksOf(page), pressedAt, swipeEnd);
+      }
     }
-    return { refreshMs, loadingMs, requestsMs, frames };
+    return { refreshMs, loadingMs, requestsMs, frames, slowSwipeTasks };
   } finally {
     await bench.close();
   }
@@ -223,6 +231,7 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
   const refreshTarget: Target = {
     text: `≤ settle + the two requests + 2 frames (${twoFrames.toFixed(1)} ms)`,
     test: (app) => app <= settleMs + median(requests) + twoFrames,
+    better: 'lower',
   };
   const figures = [
     figure(
@@ -239,6 +248,19 @@ export async function measureInteraction(context: BenchContext): Promise<Figure[
       runs.map((run) => run.loadingMs),
     ),
     figure('refresh: the two requests at the service', 'ms', requests),
+    figure(
+      'swipe and refresh ×4: longest task',
+      'ms',
+      runs.map((run) => run.slowSwipeTasks.longestMs),
+      blankRuns.map((run) => run.slowSwipeTasks.longestMs),
+      atMost(LONG_TASK_MS, 'ms'),
+    ),
+    figure(
+      'swipe and refresh ×4: blocking time',
+      'ms',
+      runs.map((run) => run.slowSwipeTasks.blockingMs),
+      blankRuns.map((run) => run.slowSwipeTasks.blockingMs),
+    ),
   ];
   for (const scene of ['swipe', 'sheet']) {
     for (const rate of CPU_RATES) {

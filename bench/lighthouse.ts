@@ -7,10 +7,10 @@ import type { BenchContext } from './bench_context';
 import { atLeast, atMost, baselinePlus, figure, type Figure } from './figures';
 
 const CATEGORIES = ['performance', 'best-practices'] as const;
-const SCORE_TARGET = 90;
-const LCP_LIMIT_MS = 2500;
-const TBT_MARGIN_MS = 100;
-const CLS_LIMIT = 0.05;
+const SCORE_TARGET = 95;
+const LCP_LIMIT_MS = 2000;
+const TBT_MARGIN_MS = 50;
+const CLS_LIMIT = 0.02;
 const CLS_DECIMALS = 3;
 
 /** The figures of one audit; scores from 0 to 100. */

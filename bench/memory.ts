@@ -5,7 +5,7 @@ import type { BenchContext } from './bench_context';
 import { countBlocListeners } from './bloc_listeners';
 import { atMost, below, figure, type Figure, type Target } from './figures';
 import { swipeAndReload } from './interaction';
-import { browserPid, browserPss } from './process_memory';
+import { browserAnonymousMemory, browserPid } from './process_memory';
 import { median } from './stats';
 import { heapAfterGc, openBenchPage, sleep, waitDrawn, type BenchPage } from './session';
 
@@ -19,11 +19,11 @@ const SETTLE_MS = 8000;
 /** Quick mode's readings only prove that reading works. */
 const QUICK_SETTLE_MS = 1000;
 const GROWTH_LIMIT_KB = 20;
-const PSS_LIMIT_MB = 5;
+const ANONYMOUS_LIMIT_MB = 5;
 
 interface Reading {
   heap: number;
-  pss: number;
+  anonymous: number;
   videos: number;
   blocs: number;
   listeners: number;
@@ -37,7 +37,7 @@ async function read(bench: BenchPage, rootPid: number, settleMs: number): Promis
   const { blocs, listeners } = await countBlocListeners(bench.cdp);
   return {
     heap,
-    pss: browserPss(rootPid).bytes,
+    anonymous: browserAnonymousMemory(rootPid).bytes,
     videos: await countVideos(bench.page),
     blocs,
     listeners,
@@ -61,12 +61,12 @@ async function memoryOnce(
 ): Promise<MemoryRun> {
   const refresh = async (count: number) => {
     for (let done = 0; done < count; done += 1) {
-      await swipeAndReload(bench.page, REFRESH_SWIPE_MS);
+      await swipeAndReload(bench, REFRESH_SWIPE_MS);
     }
   };
   const settled = () => read(bench, rootPid, context.quick ? QUICK_SETTLE_MS : SETTLE_MS);
   await bench.page.goto(context.app.url, { waitUntil: 'commit' });
-  await waitDrawn(bench.page);
+  await waitDrawn(bench);
   const first = await settled();
   const middle = middleOf(context.refreshes);
   await refresh(middle);
@@ -78,9 +78,13 @@ async function memoryOnce(
 const exactly = (count: number): Target => ({
   text: `= ${count}`,
   test: (app) => app === count,
+  better: 'lower',
 });
 
-/** JS heap, Chromium's memory, video elements and bloc listeners before and after refreshes. */
+/**
+ * JS heap, Chromium's anonymous memory, video elements and bloc listeners before and after
+ * refreshes.
+ */
 export async function measureMemory(context: BenchContext): Promise<Figure[]> {
   const runs: MemoryRun[] = [];
   for (let run = 0; run < context.runs; run += 1) {
@@ -123,21 +127,21 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
       below(GROWTH_LIMIT_KB, 'kB'),
     ),
     figure(
-      'Chromium Pss after the first loaded page',
+      'Chromium anonymous memory after the first loaded page',
       'MB',
-      values((run) => run.first.pss / 1e6),
+      values((run) => run.first.anonymous / 1e6),
     ),
     figure(
-      `Chromium Pss after ${n} refreshes`,
+      `Chromium anonymous memory after ${n} refreshes`,
       'MB',
-      values((run) => run.last.pss / 1e6),
+      values((run) => run.last.anonymous / 1e6),
     ),
     figure(
-      `Chromium Pss change over ${n} refreshes`,
+      `Chromium anonymous memory change over ${n} refreshes`,
       'MB',
-      values((run) => (run.last.pss - run.first.pss) / 1e6),
+      values((run) => (run.last.anonymous - run.first.anonymous) / 1e6),
       null,
-      atMost(PSS_LIMIT_MB, 'MB'),
+      atMost(ANONYMOUS_LIMIT_MB, 'MB'),
     ),
     figure(
       'video elements on the first loaded page',
@@ -162,6 +166,7 @@ export async function measureMemory(context: BenchContext): Promise<Figure[]> {
       {
         text: '= on the first loaded page',
         test: (app) => app <= median(firstListeners),
+        better: 'lower',
       },
     ),
     figure(

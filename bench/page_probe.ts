@@ -6,6 +6,11 @@ export interface ProbeTarget {
   ids: readonly string[];
 }
 
+/** What the probe tells the bench, as each happens, through a DevTools binding of this name. */
+export const REPORT_BINDING = '__benchReport';
+/** The moments reported: the page drawn, and a refresh's loading grid shown and page drawn. */
+export type ProbeEvent = 'drawn' | 'loading' | 'loaded';
+
 /** The probe's interface on `window.__bench`. */
 export interface Probe {
   /** The first frame in which the loaded page was drawn; null until then. */
@@ -23,9 +28,17 @@ export interface Probe {
 /** The page's window with the probe on it. */
 export type BenchWindow = Window & { __bench: Probe };
 
-/** Installs `window.__bench`; passed to `page.addInitScript`. */
-export function installProbe(target: ProbeTarget): void {
+/**
+ * Installs `window.__bench`; passed to `page.addInitScript`. Each moment the bench waits for is
+ * also reported through the binding `report`, so that nothing polls the page, and no helper
+ * script of the bench's driver is evaluated in it, while it loads.
+ */
+export function installProbe(target: ProbeTarget, report: string): void {
   const PROGRESS_SELECTOR = '[role="progressbar"]';
+  const tell = (event: ProbeEvent, at: number) => {
+    const binding = (window as unknown as Record<string, unknown>)[report];
+    if (typeof binding === 'function') binding(JSON.stringify({ event, at }));
+  };
   // A page may be built twice (once per swipe layer); one drawn copy is enough.
   const byId = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
 
@@ -92,7 +105,10 @@ export function installProbe(target: ProbeTarget): void {
     // The loading grid may come and go within one frame; it is looked for on each change.
     const refresh = probe.refresh;
     if (refresh.releasedAt !== null && refresh.loadingAt === null) {
-      if (document.querySelector(PROGRESS_SELECTOR) !== null) refresh.loadingAt = performance.now();
+      if (document.querySelector(PROGRESS_SELECTOR) !== null) {
+        refresh.loadingAt = performance.now();
+        tell('loading', refresh.loadingAt);
+      }
     }
     if (checkQueued) return;
     checkQueued = true;
@@ -103,6 +119,7 @@ export function installProbe(target: ProbeTarget): void {
     if (probe.drawnAt === null) {
       if (loaded()) {
         probe.drawnAt = performance.now();
+        tell('drawn', probe.drawnAt);
         unwatch();
       }
       return;
@@ -111,6 +128,7 @@ export function installProbe(target: ProbeTarget): void {
     if (refresh.releasedAt === null) return;
     if (refresh.loadingAt !== null && refresh.loadedAt === null && loaded()) {
       refresh.loadedAt = performance.now();
+      tell('loaded', refresh.loadedAt);
       unwatch();
     }
   };

@@ -1,4 +1,4 @@
-// Reads the proportional set size of one launched Chromium's processes from /proc (Linux).
+// Reads the anonymous memory of one launched Chromium's processes from /proc (Linux).
 import { readdirSync, readFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
@@ -45,10 +45,15 @@ function processTree(root: number): number[] {
   return [root, ...below];
 }
 
-function pssBytes(pid: number): number {
+/**
+ * A process's anonymous memory, its share of each page it shares with others: its heaps, not the
+ * binary and libraries it maps. Those file pages are shared with every Chromium on the machine, so
+ * their share would move as other browsers start and stop.
+ */
+function anonymousBytes(pid: number): number {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    const kilobytes = /^Pss:\s+(\d+) kB/m.exec(rollup)?.[1];
+    const kilobytes = /^Pss_Anon:\s+(\d+) kB/m.exec(rollup)?.[1];
     return kilobytes === undefined ? 0 : Number(kilobytes) * 1024;
   } catch {
     return 0;
@@ -56,10 +61,13 @@ function pssBytes(pid: number): number {
 }
 
 /**
- * The summed Pss, in bytes, of one browser's process tree (its zygotes, renderers, GPU and
- * utility processes), so that other Chromium processes on the machine are not counted.
+ * The summed anonymous memory (`Pss_Anon`), in bytes, of one browser's process tree (its zygotes,
+ * renderers, GPU and utility processes), so that other Chromium processes are not counted.
  */
-export function browserPss(rootPid: number): { bytes: number; processes: number } {
+export function browserAnonymousMemory(rootPid: number): { bytes: number; processes: number } {
   const pids = processTree(rootPid);
-  return { bytes: pids.reduce((sum, pid) => sum + pssBytes(pid), 0), processes: pids.length };
+  return {
+    bytes: pids.reduce((sum, pid) => sum + anonymousBytes(pid), 0),
+    processes: pids.length,
+  };
 }

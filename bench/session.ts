@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { installProbe, type BenchWindow, type ProbeTarget } from './page_probe';
+import {
+  installProbe,
+  REPORT_BINDING,
+  type BenchWindow,
+  type ProbeEvent,
+  type ProbeTarget,
+} from './page_probe';
 import { VIEWPORT } from './settings';
 
 /** Longest wait for a page to be drawn before the run is given up. */
@@ -12,7 +18,20 @@ export interface BenchPage {
   page: Page;
   cdp: CDPSession;
   requests: RequestLog;
+  /** What the probe has reported so far, in order. */
+  reports: ProbeReport[];
+  /**
+   * The page time of the first `event` reported after the first `since` reports; rejects after
+   * `timeoutMs` without one.
+   */
+  reported(event: ProbeEvent, since: number, timeoutMs: number): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface ProbeReport {
+  event: ProbeEvent;
+  /** Page time, from navigation start. */
+  at: number;
 }
 
 /** The requests of a page, in DevTools time (seconds). */
@@ -29,10 +48,32 @@ export async function openBenchPage(
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
   const page = await context.newPage();
   // tsx names functions through a `__name` helper that the page does not have.
-  await page.addInitScript({
-    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(target)});`,
-  });
+  const probe = `(${installProbe.toString()})(${JSON.stringify(target)}, '${REPORT_BINDING}');`;
+  await page.addInitScript({ content: `var __name = (f) => f; ${probe}` });
   const cdp = await context.newCDPSession(page);
+  const reports: ProbeReport[] = [];
+  const listeners = new Set<() => void>();
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== REPORT_BINDING) return;
+    reports.push(JSON.parse(payload) as ProbeReport);
+    for (const listener of [...listeners]) listener();
+  });
+  const reported = (event: ProbeEvent, since: number, timeoutMs: number) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        listeners.delete(look);
+        reject(new Error(`no ${event} reported within ${timeoutMs} ms`));
+      }, timeoutMs);
+      function look() {
+        const found = reports.slice(since).find((report) => report.event === event);
+        if (found === undefined) return;
+        clearTimeout(timer);
+        listeners.delete(look);
+        resolve(found.at);
+      }
+      listeners.add(look);
+      look();
+    });
   const requests: RequestLog = { started: new Map(), bytes: new Map() };
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:') || requests.started.has(event.requestId)) return;
@@ -45,22 +86,23 @@ export async function openBenchPage(
   cdp.on('Network.loadingFinished', (event) => {
     requests.bytes.set(event.requestId, event.encodedDataLength);
   });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: REPORT_BINDING });
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page, cdp, requests, close: () => context.close() };
+  return { context, page, cdp, requests, reports, reported, close: () => context.close() };
 }
 
-/** Waits for the first frame with the loaded page drawn; fails loudly naming what is missing. */
-export async function waitDrawn(page: Page): Promise<number> {
+/**
+ * Waits for the first frame with the loaded page drawn, as the probe reports it; fails loudly
+ * naming what is missing.
+ */
+export async function waitDrawn(bench: BenchPage): Promise<number> {
   try {
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__bench.drawnAt !== null,
-      undefined,
-      { timeout: DRAWN_TIMEOUT_MS, polling: 50 },
-    );
+    return await bench.reported('drawn', 0, DRAWN_TIMEOUT_MS);
   } catch (error) {
-    const missing = await page
+    const missing = await bench.page
       .evaluate(() => (window as unknown as BenchWindow).__bench.missing())
       .catch(() => ['(no probe)']);
     throw new Error(
@@ -68,7 +110,6 @@ export async function waitDrawn(page: Page): Promise<number> {
       { cause: error },
     );
   }
-  return page.evaluate(() => (window as unknown as BenchWindow).__bench.drawnAt ?? Number.NaN);
 }
 
 /** What the requests before a moment brought, as transferred (compressed where served so). */

@@ -1,22 +1,19 @@
 import type { BenchContext, Subject } from './bench_context';
-import { atMost, baselinePlus, figure, type Figure, type Target } from './figures';
+import { atMost, baselinePlus, baselineTimes, figure, type Figure } from './figures';
+import { BLOCKING_TAIL_MS, LONG_TASK_MS, taskFigures, type TaskFigures } from './long_tasks';
 import type { BenchWindow } from './page_probe';
 import { openBenchPage, requestsBefore, sleep, waitDrawn, type EarlyRequests } from './session';
 
-/** Long tasks up to this long after the page is drawn still count to its blocking time. */
-const BLOCKING_TAIL_MS = 1000;
-/** Blocking starts this far into a long task. */
-const LONG_TASK_MS = 50;
 const SLOW_CPU = 4;
-const START_UP_RATIO = 2;
-const BLOCKING_MARGIN_MS = 100;
+const START_UP_RATIO = 1.5;
+const BLOCKING_MARGIN_MS = 50;
 /** What may come over the network before the page is drawn, the video aside. */
 const EARLY_BYTES_LIMIT_KB = 600;
 const EARLY_SCRIPT_MARGIN_KB = 150;
 
 interface Load {
   drawnAt: number;
-  blockingMs: number;
+  tasks: TaskFigures;
   early: EarlyRequests;
 }
 
@@ -24,24 +21,17 @@ async function loadOnce(context: BenchContext, subject: Subject, cpuRate: number
   const bench = await openBenchPage(context.browser, subject.target, cpuRate);
   try {
     await bench.page.goto(subject.url, { waitUntil: 'commit' });
-    const drawnAt = await waitDrawn(bench.page);
+    const drawnAt = await waitDrawn(bench);
     await sleep(BLOCKING_TAIL_MS);
     const longTasks = await bench.page.evaluate(
       () => (window as unknown as BenchWindow).__bench.longTasks,
     );
-    const blockingMs = longTasks
-      .filter((task) => task.start <= drawnAt + BLOCKING_TAIL_MS)
-      .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
-    return { drawnAt, blockingMs, early: requestsBefore(bench.requests, drawnAt) };
+    const tasks = taskFigures(longTasks, 0, drawnAt + BLOCKING_TAIL_MS);
+    return { drawnAt, tasks, early: requestsBefore(bench.requests, drawnAt) };
   } finally {
     await bench.close();
   }
 }
-
-const ratioTarget: Target = {
-  text: `≤ ${START_UP_RATIO} × baseline`,
-  test: (app, baseline) => baseline !== null && app <= START_UP_RATIO * baseline,
-};
 
 /** Start-up at ×1 and ×4, app and baseline loaded in turn, each into an empty cache. */
 export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
@@ -63,13 +53,20 @@ export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
   });
   const drawn = pick(fast, (load) => load.drawnAt);
   const drawnSlow = pick(slow, (load) => load.drawnAt);
-  const blocking = pick(slow, (load) => load.blockingMs);
+  const blocking = pick(slow, (load) => load.tasks.blockingMs);
+  const longest = pick(slow, (load) => load.tasks.longestMs);
   const requests = pick(fast, (load) => load.early.count);
   const requestKb = pick(fast, (load) => load.early.bytes / 1000);
   const requestKbButVideo = pick(fast, (load) => load.early.bytesButVideo / 1000);
   const scriptKb = pick(fast, (load) => load.early.scriptBytes / 1000);
   return [
-    figure('start-up: page drawn ×1', 'ms', drawn.app, drawn.baseline, ratioTarget),
+    figure(
+      'start-up: page drawn ×1',
+      'ms',
+      drawn.app,
+      drawn.baseline,
+      baselineTimes(START_UP_RATIO),
+    ),
     figure(
       'start-up: app / baseline ×1',
       '×',
@@ -84,6 +81,13 @@ export async function measureStartUp(context: BenchContext): Promise<Figure[]> {
       blocking.app,
       blocking.baseline,
       baselinePlus(BLOCKING_MARGIN_MS, 'ms'),
+    ),
+    figure(
+      'longest task ×4, to 1 s after drawn',
+      'ms',
+      longest.app,
+      longest.baseline,
+      atMost(LONG_TASK_MS, 'ms'),
     ),
     figure('requests before drawn', 'count', requests.app, requests.baseline),
     figure('bytes of requests before drawn', 'kB', requestKb.app, requestKb.baseline),

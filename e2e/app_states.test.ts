@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
+import { gridSquareScale } from '../lib/platform/loading_grid/loading_grid_wave';
 import { openPhonePage, screenshot } from './support/browser';
 import { openAppSession, type AppSession } from './support/app_session';
 import { SERVICE_PORT, WEB_URL } from './support/ports';
@@ -42,6 +43,97 @@ describe('the app on the sample source', () => {
         .first()
         .waitFor({ state: 'attached' });
       await screenshot(page, 'loaded-sample');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the loading grid', () => {
+  /** Moments of the cycle: forward in the first run, backward (from 1 down) in the second. */
+  const MOMENTS = [0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 1.1, 1.25, 1.5, 1.75];
+  const SCALE_TOLERANCE = 0.02;
+
+  it('draws nine white 50 px squares in 150 × 150 at the centre, waving diagonally and back, 1.5 s each way', async () => {
+    const service = await startWeatherService(['--source', 'sample']);
+    try {
+      const { page } = await openPhonePage(session.browser, { size: { width: 390, height: 844 } });
+      // The forecast is held back, so the grid stays.
+      await page.route(/\/api\/location\/\d+$/, () => undefined);
+      await page.goto(WEB_URL);
+      const grid = page.getByRole('progressbar', { name: 'Hava durumu yükleniyor' });
+      await grid.waitFor();
+      const drawn = await grid.evaluate((frame, moments) => {
+        const animations = frame.getAnimations({ subtree: true });
+        const frameBox = frame.getBoundingClientRect();
+        // The squares at each moment of the cycle, at rest (the first, 0) to read their boxes. No
+        // function is named here: tsx would wrap it in a helper the page does not have.
+        const readings = [0, ...moments].map((moment) => {
+          for (const animation of animations) {
+            animation.pause();
+            animation.currentTime = moment * 1500;
+          }
+          return animations.map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            const square = effect.target as HTMLElement;
+            const box = square.getBoundingClientRect();
+            const { duration, iterations, direction } = effect.getTiming();
+            return {
+              row: Math.round((box.y - frameBox.y) / box.height),
+              col: Math.round((box.x - frameBox.x) / box.width),
+              size: [box.width, box.height],
+              colour: getComputedStyle(square).backgroundColor,
+              timing: { duration, iterations, direction },
+              scale: new DOMMatrix(getComputedStyle(square).transform).a,
+            };
+          });
+        });
+        const [rest = [], ...cycle] = readings;
+        return {
+          frame: [
+            frameBox.x + frameBox.width / 2,
+            frameBox.y + frameBox.height / 2,
+            frameBox.width,
+          ],
+          squares: rest.map(({ scale: _, ...square }) => square),
+          scales: cycle.map((squares) => squares.map(({ scale }) => scale)),
+        };
+      }, MOMENTS);
+      assert.deepEqual(drawn.frame, [195, 422, 150]);
+      assert.deepEqual(drawn.squares.map(({ row, col }) => `${row},${col}`).sort(), [
+        '0,0',
+        '0,1',
+        '0,2',
+        '1,0',
+        '1,1',
+        '1,2',
+        '2,0',
+        '2,1',
+        '2,2',
+      ]);
+      for (const { size, colour, timing } of drawn.squares) {
+        assert.deepEqual(
+          { size, colour, timing },
+          {
+            size: [50, 50],
+            colour: 'rgb(255, 255, 255)',
+            timing: { duration: 1500, iterations: Infinity, direction: 'alternate' },
+          },
+        );
+      }
+      MOMENTS.forEach((moment, index) => {
+        const progress = moment <= 1 ? moment : 2 - moment;
+        drawn.squares.forEach(({ row, col }, square) => {
+          const scale = drawn.scales[index]?.[square] ?? Number.NaN;
+          const expected = gridSquareScale(progress, row, col);
+          assert.ok(
+            Math.abs(scale - expected) <= SCALE_TOLERANCE,
+            `square ${row},${col} at ${moment}: ${scale}, not ${expected}`,
+          );
+        });
+      });
+      await screenshot(page, 'loading-grid');
+      await page.context().close();
     } finally {
       await service.close();
     }

@@ -10,6 +10,7 @@ import { texts } from '@/home_istanbul/texts';
 import { AppRoot } from '@/platform/app_root/app_root';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc/bloc_react';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
+import { readHourCycleAhead } from '@/platform/hour_cycle/hour_cycle';
 import { PhoneColumn } from '@/platform/phone_column/phone_column';
 import { releasePlainHttp } from '@/platform/plain_http/plain_http';
 import { registerServiceWorker } from '@/platform/service_worker/service_worker';
@@ -45,6 +46,8 @@ export function main(): void {
     __DEV__ ? 'ipv4' : releasePlainHttp,
   );
   const createBloc = () => new IstanbulBloc(baseUrl);
+  // The page's times need it, and where it is slow to read it is read while the forecast comes.
+  readHourCycleAhead();
   registerRootComponent(function Root() {
     return (
       <MultiBlocProvider

@@ -1,4 +1,5 @@
-// `npm run build:web [-- --output-dir <dir>]`: the production web build with its offline worker.
+// `npm run build:web [-- --output-dir <dir>] [-- --source-maps]`: the production web build with
+// its offline worker.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -8,9 +9,13 @@ const DEFAULT_OUTPUT = 'dist';
 const KILOBYTE = 1024;
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { 'output-dir': { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { 'output-dir': { type: 'string' }, 'source-maps': { type: 'boolean' } },
+  });
   const outputDir = resolve(values['output-dir'] ?? DEFAULT_OUTPUT);
-  const report = await buildWeb(outputDir);
+  const report = await buildWeb(outputDir, process.env, {
+    sourceMaps: values['source-maps'] ?? false,
+  });
   const kB = (bytes: number) => `${(bytes / KILOBYTE).toFixed(1)} kB`;
   console.log(
     `web build written to ${outputDir}: ${report.precachedFiles} files precached ` +

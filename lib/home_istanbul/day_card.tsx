@@ -95,7 +95,7 @@ export const DayCard = memo(function DayCard({
                   ? iconAbbreviation(state.weatherModel, index)
                   : undefined;
               return abbreviation === undefined ? null : (
-                <ScaleDownImage
+                <DayIcon
                   testID={id('icon')}
                   uri={iconUrl(baseUrl, abbreviation)}
                   style={styles.icon}
@@ -179,6 +179,9 @@ function useRowRooms(inner: number) {
     detailSizing: fitted(detailSize, detail),
   };
 }
+
+/** The day's condition icon, fetched and drawn again only when the condition changes. */
+const DayIcon = memo(ScaleDownImage);
 
 /** A white icon and its value, laid out like a flat button that does nothing when pressed. */
 function Detail({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -52,40 +53,75 @@ export function ValueView({
           state instanceof WeatherLoadedStateIstanbul ? read(state.weatherModel) : undefined;
         const text = value ?? NO_VALUE;
         const label = caption === undefined ? text : `${caption} ${text}`;
-        if (wordFit !== undefined) {
-          return (
-            <WordFittedText
-              {...wordFit}
-              text={text}
-              face={face}
-              style={style}
-              testID={testID}
-              accessibilityLabel={label}
-            />
-          );
-        }
-        return fit === undefined ? (
-          <ThemedText
-            face={face}
-            style={style}
-            testID={testID}
-            accessibilityLabel={label}
-            headingLevel={headingLevel}
-          >
-            {text}
-          </ThemedText>
-        ) : (
-          <FittedText
-            {...fit}
+        return (
+          <ValueText
             text={text}
-            face={face}
+            label={label}
             style={style}
-            testID={testID}
-            accessibilityLabel={label}
+            face={face}
+            fit={fit}
+            wordFit={wordFit}
             headingLevel={headingLevel}
+            testID={testID}
           />
         );
       }}
     />
   );
 }
+
+type ValueTextProps = Pick<
+  ValueViewProps,
+  'style' | 'face' | 'fit' | 'wordFit' | 'headingLevel' | 'testID'
+> & {
+  text: string;
+  label: string;
+};
+
+/**
+ * The value's text, drawn again only when it changes: a refresh mostly brings the same values,
+ * and a value left as it was costs no layout of its text.
+ */
+const ValueText = memo(function ValueText({
+  text,
+  label,
+  style,
+  face,
+  fit,
+  wordFit,
+  headingLevel,
+  testID,
+}: ValueTextProps) {
+  if (wordFit !== undefined) {
+    return (
+      <WordFittedText
+        {...wordFit}
+        text={text}
+        face={face}
+        style={style}
+        testID={testID}
+        accessibilityLabel={label}
+      />
+    );
+  }
+  return fit === undefined ? (
+    <ThemedText
+      face={face}
+      style={style}
+      testID={testID}
+      accessibilityLabel={label}
+      headingLevel={headingLevel}
+    >
+      {text}
+    </ThemedText>
+  ) : (
+    <FittedText
+      {...fit}
+      text={text}
+      face={face}
+      style={style}
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
+});

@@ -13,7 +13,7 @@ import {
   SPLASH_PAGE,
   withSplash,
 } from './render';
-import { defsOf, inlineReferences } from './svg_source';
+import { defsOf, expandUses, inlineReferences } from './svg_source';
 
 const PARTS = '<svg><defs><circle id="dot" r="1"/></defs></svg>';
 
@@ -58,6 +58,48 @@ describe('inlineReferences', () => {
       /no <defs>/,
     );
   });
+});
+
+const EXPANSIONS: { label: string; svg: string; expected: string }[] = [
+  {
+    label: 'writes a use out as a group with its attributes and drops the unused piece',
+    svg: '<svg><defs><circle id="dot" r="1"/></defs><use href="#dot" transform="scale(2)" fill="red"/></svg>',
+    expected: '<svg><defs></defs><g transform="scale(2)" fill="red"><circle r="1"/></g></svg>',
+  },
+  {
+    label: 'writes out the pieces a piece uses, each copy without ids',
+    svg: '<svg><defs><rect id="brick" width="2"/><g id="wall"><g id="row"><use href="#brick"/><use href="#brick" transform="translate(3 0)"/></g></g></defs><use href="#wall"/><use href="#wall" transform="translate(0 4)"/></svg>',
+    expected:
+      '<svg><defs></defs><g><g><g><g><rect width="2"/></g><g transform="translate(3 0)"><rect width="2"/></g></g></g></g><g transform="translate(0 4)"><g><g><g><rect width="2"/></g><g transform="translate(3 0)"><rect width="2"/></g></g></g></g></svg>',
+  },
+  {
+    label: 'keeps the pieces that paint, clip and mask references still need',
+    svg: '<svg><defs><linearGradient id="sky"/><g id="hill" fill="url(#sky)"><path d="M0 0"/></g></defs><use href="#hill"/><rect fill="url(#sky)"/></svg>',
+    expected:
+      '<svg><defs><linearGradient id="sky"/></defs><g><g fill="url(#sky)"><path d="M0 0"/></g></g><rect fill="url(#sky)"/></svg>',
+  },
+];
+
+describe('expandUses', () => {
+  for (const { label, svg, expected } of EXPANSIONS) {
+    it(label, () => assert.equal(expandUses(svg), expected));
+  }
+
+  for (const { label, svg, error } of [
+    { label: 'a missing piece', svg: '<svg><use href="#gone"/></svg>', error: /missing #gone/ },
+    {
+      label: 'a piece that holds itself',
+      svg: '<svg><defs><g id="loop"><use href="#loop"/></g></defs><use href="#loop"/></svg>',
+      error: /of itself/,
+    },
+    {
+      label: 'a use placed by x and y, which a group cannot be',
+      svg: '<svg><defs><circle id="dot"/></defs><use href="#dot" x="4"/></svg>',
+      error: /placed by x or y/,
+    },
+  ]) {
+    it(`refuses ${label}`, () => assert.throws(() => expandUses(svg), error));
+  }
 });
 
 describe('inlineSvg', () => {

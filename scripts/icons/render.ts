@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-import { loadSvg } from './svg_source';
+import { expandUses, loadSvg } from './svg_source';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -67,9 +67,9 @@ export function withSplash(html: string, svg: string): string {
   return html.replace(SPLASH_SLOT, (_, opening: string) => opening + svg);
 }
 
-/** The splash drawing, ready to inline. */
+/** The splash drawing, ready to inline, its repeated pieces written out as the page draws them. */
 export function renderSplashMarkup(): string {
-  return inlineSvg(loadSvg(join(__dirname, SPLASH_PAGE.source)));
+  return inlineSvg(expandUses(loadSvg(join(__dirname, SPLASH_PAGE.source))));
 }
 
 /** Renders an SVG document to a PNG of the given width, transparent where nothing is drawn. */

@@ -38,3 +38,58 @@ export function loadSvg(path: string): string {
     defsOf(readFileSync(resolve(folder, file), 'utf8')),
   );
 }
+
+/** A self-closing `<use>` of a piece of the same document. */
+const LOCAL_USE = /<use\b([^>]*?)\bhref="#([\w-]+)"([^>]*?)\/>/g;
+/** Pieces hold pieces this deep at most (the splash, five deep); deeper, one holds itself. */
+const MAX_NESTING = 8;
+
+/** Where the element with the given id stands in the markup, a self-closing or a whole one. */
+function elementById(svg: string, id: string): { start: number; end: number } | null {
+  const open = new RegExp(`<([\\w:-]+)\\b[^>]*\\bid="${id}"[^>]*?(/?)>`).exec(svg);
+  if (!open) return null;
+  const [tag, name, selfClosing] = open;
+  const start = open.index;
+  if (selfClosing === '/') return { start, end: start + tag.length };
+  // The closing tag that balances it, past the elements of its name nested inside.
+  const nested = new RegExp(`<(/?)${name}\\b[^>]*?(/?)>`, 'g');
+  nested.lastIndex = start + tag.length;
+  let depth = 1;
+  for (let match = nested.exec(svg); match; match = nested.exec(svg)) {
+    if (match[1] === '/') depth -= 1;
+    else if (match[2] !== '/') depth += 1;
+    if (depth === 0) return { start, end: match.index + match[0].length };
+  }
+  throw new Error(`<${name} id="${id}"> is not closed`);
+}
+
+/**
+ * Writes out every `<use>` of the document's own pieces as a group holding a copy of the piece
+ * (its ids dropped, the use's attributes on the group), and drops the pieces nothing refers to
+ * any more. A browser draws the same picture, but builds and styles each copy once, where it
+ * builds a `<use>`'s copy again at every change of the page's styles.
+ */
+export function expandUses(svg: string): string {
+  let expanded = svg;
+  const used = new Set<string>();
+  for (let depth = 0; expanded.search(LOCAL_USE) >= 0; depth += 1) {
+    if (depth === MAX_NESTING) throw new Error('a piece holds a <use> of itself');
+    const source = expanded;
+    expanded = source.replace(LOCAL_USE, (_, before: string, id: string, after: string) => {
+      const attributes = `${before}${after}`.trim();
+      // A group has no place of its own: a use placed by x and y would move.
+      if (/\b[xy]="/.test(attributes)) throw new Error(`<use> of #${id} is placed by x or y`);
+      const piece = elementById(source, id);
+      if (piece === null) throw new Error(`<use> of a missing #${id}`);
+      used.add(id);
+      const copy = source.slice(piece.start, piece.end).replace(/\s+id="[\w-]+"/g, '');
+      return `<g${attributes === '' ? '' : ` ${attributes}`}>${copy}</g>`;
+    });
+  }
+  for (const id of used) {
+    if (expanded.includes(`#${id}"`) || expanded.includes(`#${id})`)) continue;
+    const piece = elementById(expanded, id);
+    if (piece !== null) expanded = expanded.slice(0, piece.start) + expanded.slice(piece.end);
+  }
+  return expanded;
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { BASE_URL_SETTING, checkWeatherBaseUrl } from '../../lib/data_istanbul/weather_base_url';
 import { releasePlainHttp } from '../../lib/platform/plain_http/plain_http.web';
+import { writeCompileHints } from './compile_hints_step';
 import { writeServiceWorker, type WorkerReport } from './service_worker_step';
 import { writeStartHints } from './start_hints_step';
 
@@ -16,8 +17,8 @@ export interface WebBuildOptions {
 }
 
 /**
- * Exports the app for the web into `outputDir` (emptied first), tells its page what to fetch
- * first, and writes its worker. The
+ * Exports the app for the web into `outputDir` (emptied first), marks its scripts to be compiled
+ * as they download, tells its page what to fetch first, and writes its worker. The
  * weather service's address comes from `env`, as Expo inlines it into the app; the worker keeps
  * that origin's answers. Expo's own output goes to stderr only.
  */
@@ -35,6 +36,7 @@ export async function buildWeb(
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, CI: '1' },
   });
+  writeCompileHints(outputDir);
   writeStartHints(outputDir, baseUrl);
   return writeServiceWorker(outputDir, baseUrl);
 }

@@ -4,11 +4,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
+
+import { useInBackground } from '@/platform/background_updates/background_updates';
 
 import type { Bloc } from './bloc';
 
@@ -133,7 +136,12 @@ export interface BlocBuilderProps<B extends AnyBloc> {
   buildWhen?: BuildWhen<StateOf<B>>;
 }
 
-/** A view bound to the bloc: built from the current state, rebuilt on every new one. */
+/**
+ * A view bound to the bloc: built from the current state, rebuilt on every new one. Where new
+ * values are built in the background, the view keeps what it built until it has been built for
+ * the new state.
+ */
 export function BlocBuilder<B extends AnyBloc>({ bloc, builder, buildWhen }: BlocBuilderProps<B>) {
-  return builder(useBlocState(bloc, buildWhen));
+  const state = useInBackground(useBlocState(bloc, buildWhen));
+  return useMemo(() => builder(state), [builder, state]);
 }

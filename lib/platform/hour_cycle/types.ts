@@ -2,3 +2,6 @@
 
 /** Whether the device is set to show times of day on a 24-hour clock. */
 export type Uses24HourClock = () => boolean;
+
+/** Starts reading the hour cycle where that is slow, so that the first answer is quick. */
+export type ReadHourCycleAhead = () => void;

@@ -1,59 +1,31 @@
 // Phone sibling: loading_grid.native.tsx, which drives the same wave with reanimated.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View, type HostInstance } from 'react-native';
 
 import {
-  GRID_CELLS,
-  GRID_DEFAULTS,
-  gridDiagonal,
-  gridSquareScale,
-} from '@/platform/loading_grid/loading_grid_wave';
-import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
+  GRID_COLOR_PROPERTY,
+  GRID_DURATION_PROPERTY,
+  GRID_TEMPLATE_ID,
+} from '@/platform/loading_grid/loading_grid_shell';
+import { GRID_DEFAULTS } from '@/platform/loading_grid/loading_grid_wave';
 
 import type { LoadingGridProps } from './types';
 
-/** Points of the wave per square written into its keyframes; between them the browser eases. */
-const SAMPLES = 30;
-
-/** react-native-web turns these into a CSS animation; RN's types lack them. */
-interface KeyframeStyle extends ViewStyle {
-  readonly animationKeyframes: Record<string, ViewStyle>[];
-  readonly animationTimingFunction: string;
-  readonly animationIterationCount: string;
-  readonly animationDirection: string;
-}
-
-function waveKeyframes(row: number, col: number): Record<string, ViewStyle> {
-  const frames: Record<string, ViewStyle> = {};
-  for (let step = 0; step <= SAMPLES; step += 1) {
-    const progress = step / SAMPLES;
-    frames[`${(progress * 100).toFixed(2)}%`] = {
-      transform: `scale(${gridSquareScale(progress, row, col)})`,
-    };
+/** The page's squares, with their wave as CSS animations (scripts/web_shell/loading_grid.ts). */
+function pageSquares(): HTMLElement {
+  const template = document.getElementById(GRID_TEMPLATE_ID);
+  const squares = template instanceof HTMLTemplateElement && template.content.firstElementChild;
+  if (!(squares instanceof HTMLElement)) {
+    throw new Error(`The page holds no <template id="${GRID_TEMPLATE_ID}"> of the loading grid.`);
   }
-  return frames;
+  return squares;
 }
-
-const CELLS = Array.from({ length: GRID_CELLS }, (_, index) => index);
-
-// One animation per diagonal, whose squares move together: fewer rules for the browser to take
-// in as the app starts.
-const diagonalWaves: Record<number, KeyframeStyle> = {};
-for (const row of CELLS) {
-  for (const col of CELLS) {
-    diagonalWaves[gridDiagonal(row, col)] ??= {
-      animationKeyframes: [waveKeyframes(row, col)],
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-      animationDirection: 'alternate',
-    };
-  }
-}
-// Keyframes become CSS rules only through StyleSheet.create, not in inline styles.
-const waves = StyleSheet.create(diagonalWaves);
 
 /**
  * A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. The
- * browser runs it as a CSS animation, off the main thread, so the page's code need not be there.
+ * squares and their wave are in the page before any script runs, as CSS animations the browser
+ * runs off the main thread; the grid takes a copy of them into its frame, so showing it builds
+ * and styles nothing of its own.
  */
 export function LoadingGrid({
   size = GRID_DEFAULTS.size,
@@ -61,17 +33,25 @@ export function LoadingGrid({
   duration = GRID_DEFAULTS.duration,
   accessibilityLabel,
 }: LoadingGridProps) {
-  const squareSize = size / GRID_CELLS;
-  const square = { width: squareSize, height: squareSize, backgroundColor: color };
-  // Read by react-native-web, which RN's style types do not know.
-  const timing = { animationDuration: `${duration}ms` } as ViewStyle;
+  const frame = useRef<HostInstance>(null);
+  // Before the frame is painted, so it is never seen empty.
+  useLayoutEffect(() => {
+    // react-native-web's views are their DOM elements.
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const squares = pageSquares().cloneNode(true) as HTMLElement;
+    squares.style.setProperty(GRID_COLOR_PROPERTY, color);
+    squares.style.setProperty(GRID_DURATION_PROPERTY, `${duration}ms`);
+    element.append(squares);
+    return () => squares.remove();
+  }, [color, duration]);
   return (
-    <LoadingGridFrame
-      size={size}
+    <View
+      ref={frame}
+      accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      square={(row, col) => (
-        <View key={col} style={[square, waves[gridDiagonal(row, col)], timing]} />
-      )}
+      style={{ width: size, height: size }}
     />
   );
 }
