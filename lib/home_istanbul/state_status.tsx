@@ -4,7 +4,7 @@ import {
   WeatherLoadingStateIstanbul,
   type IstanbulState,
 } from '@/bloc_istanbul/istanbul_state';
-import { useBlocState } from '@/platform/bloc/bloc_react';
+import { BlocBuilder } from '@/platform/bloc/bloc_react';
 import { ScreenReaderText } from '@/platform/theme/screen_reader_text';
 
 import { texts } from './texts';
@@ -22,13 +22,18 @@ function statusText(state: IstanbulState): string {
 /**
  * Tells screen readers, politely, when the forecast starts loading and when it fails. It stays
  * in place through every state, as a live region must be there before what it announces; the
- * page's own texts, the clock's among them, are outside it and never announced.
+ * page's own texts, the clock's among them, are outside it and never announced. Built as the
+ * screen's state switch is, so that it speaks of the screen that is shown.
  */
 export function StateStatus({ bloc }: { bloc: IstanbulBloc }) {
-  const state = useBlocState(bloc);
   return (
-    <ScreenReaderText role="status" aria-live="polite">
-      {statusText(state)}
-    </ScreenReaderText>
+    <BlocBuilder
+      bloc={bloc}
+      builder={(state) => (
+        <ScreenReaderText role="status" aria-live="polite">
+          {statusText(state)}
+        </ScreenReaderText>
+      )}
+    />
   );
 }

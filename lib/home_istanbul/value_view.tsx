@@ -122,6 +122,7 @@ const ValueText = memo(function ValueText({
       style={style}
       testID={testID}
       accessibilityLabel={label}
+      headingLevel={headingLevel}
     />
   );
 });
