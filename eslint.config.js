@@ -15,9 +15,12 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { extensions: platformExtensions } } },
   },
   {
-    // The browser's fonts are WOFF2 assets, which metro.config.js adds to Metro's asset types.
+    // The browser's text fonts are WOFF2 assets, which metro.config.js adds to Metro's asset
+    // types; the icon font is TrueType, as on the phones.
     files: ['lib/assets/fonts.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$', '\\.ttf$'] }],
+    },
   },
   {
     // Expo's config names `*.web.*` files, which would take in the browser's tsconfig as code.

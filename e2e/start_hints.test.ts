@@ -40,6 +40,7 @@ describe("the page's head", () => {
         'font',
         'font',
         'font',
+        'font',
         'script',
       ]);
       // A preload the page cannot use (a font fetched without CORS, say) is fetched twice.

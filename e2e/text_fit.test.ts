@@ -81,17 +81,6 @@ async function markText(page: Page, text: string): Promise<string> {
   return `[data-caption="${text}"]`;
 }
 
-const WAIT_MS = 5000;
-const POLL_MS = 50;
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  const giveUp = Date.now() + WAIT_MS;
-  while (!condition()) {
-    if (Date.now() > giveUp) assert.fail('waited in vain');
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
-
 let session: AppSession;
 let forecasts: ForecastService;
 before(async () => {
@@ -237,11 +226,10 @@ describe('fitted texts', () => {
   });
 });
 
-describe('the text fonts', () => {
-  it('are each asked for once, as WOFF2, also after the icons font has come', () =>
+describe('the fonts', () => {
+  it('are each asked for once, the text faces as WOFF2 and the icons in one request', () =>
     onLoadedPage(async ({ page, requests }) => {
       const isFont = (url: string) => /\.(ttf|otf|woff2?)$/.test(new URL(url).pathname);
-      await waitFor(() => requests.some((url) => isFont(url) && url.includes('MaterialIcons')));
       await page.evaluate(() => document.fonts.ready);
       const fonts = requests.filter(isFont);
       const textFonts = fonts.filter((url) => !url.includes('MaterialIcons'));
@@ -252,5 +240,11 @@ describe('the text fonts', () => {
         textFonts.join('\n'),
       );
       assert.equal(fonts.length - textFonts.length, 1, 'the icons come in one request');
+      const icons = await page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.includes('material-icons-subset'))
+          .map((face) => face.status),
+      );
+      assert.deepEqual(icons, ['loaded'], 'the icon font is one face, and in');
     }));
 });

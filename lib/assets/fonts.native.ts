@@ -2,17 +2,20 @@
 import type { FontMap } from '@/platform/font_loading/types';
 
 import { appFaces } from './fonts/faces';
+import { iconFontFamily } from './fonts/icon_font';
 
 /**
- * The app's text fonts by family name, in the shape expo-font's `loadAsync` takes: subsets cut by
+ * The app's fonts by family name, in the shape expo-font's `loadAsync` takes: subsets cut by
  * scripts/fonts/subset_fonts.ts (all OFL-1.1, licences beside the files). "roboto" (with its
  * medium weight) is the face of every text that names none; "bulutlu" is the soft rounded
  * Comfortaa Bold, renamed "Bulutlu"; "istanbul" the brush script Kaushan Script, renamed
- * "Istanbul Script": their licences reserve the original names for the original fonts.
+ * "Istanbul Script": their licences reserve the original names for the original fonts. The icon
+ * font (Apache-2.0) is the Material Icons the app draws.
  */
 export const appFonts: FontMap = {
   [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.ttf'),
   [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.ttf'),
   [appFaces.bulutlu.family]: require('./fonts/Bulutlu-Bold.subset.ttf'),
   [appFaces.istanbul.family]: require('./fonts/IstanbulScript-Regular.subset.otf'),
+  [iconFontFamily]: require('./fonts/MaterialIconsSubset.ttf'),
 };

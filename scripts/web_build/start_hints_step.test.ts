@@ -31,7 +31,7 @@ describe('writeStartHints', () => {
   });
   afterEach(() => rmSync(webDir, { recursive: true, force: true }));
 
-  it('links the service, the text faces and the frame in the head, nothing else', () => {
+  it('links the service, the text and icon faces and the frame in the head, nothing else', () => {
     writeStartHints(webDir, 'https://weather.example.com');
     const html = readFileSync(join(webDir, 'index.html'), 'utf8');
     const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
@@ -39,6 +39,7 @@ describe('writeStartHints', () => {
     assert.deepEqual(links, [
       '<link rel="preconnect" href="https://weather.example.com" crossorigin />',
       `<link rel="preload" href="/assets/lib/assets/fonts/Bulutlu-Bold.subset.${HASH}.woff2" as="font" type="font/woff2" crossorigin />`,
+      `<link rel="preload" href="/assets/lib/assets/fonts/MaterialIconsSubset.${HASH}.ttf" as="font" type="font/ttf" crossorigin />`,
       `<link rel="preload" href="/_expo/static/js/web/loaded_frame_steps-${HASH}.js" as="script" />`,
     ]);
     assert.ok(html.includes('<title>x</title>') && html.includes('<body></body>'));

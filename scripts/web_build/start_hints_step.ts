@@ -3,8 +3,11 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-/** The text faces, which the first screen's texts wait for (they stay hidden until theirs is in). */
-const FONT = /\.woff2$/;
+/**
+ * The faces the first screen's texts and icons wait for (they stay hidden until theirs is in), by
+ * their files' types: the text faces are WOFF2, the icon font TrueType.
+ */
+const FONT_TYPES: Readonly<Record<string, string>> = { woff2: 'font/woff2', ttf: 'font/ttf' };
 /**
  * The loaded frame's code, split from the first script; the app fetches it as it starts and
  * evaluates it once the first screen is up.
@@ -25,18 +28,21 @@ function sitePath(webDir: string, file: string): string {
 
 /**
  * The links for the export at `webDir` whose app talks to `apiOrigin`: a connection to the
- * service opened early, the text faces and the start-up chunk fetched at once. Fonts are
+ * service opened early, the faces and the start-up chunk fetched at once. Fonts are
  * fetched in CORS mode, so their preload is too, or the browser would fetch them again.
  */
 export function startHints(webDir: string, apiOrigin: string): string[] {
-  const fonts = filesUnder(join(webDir, 'assets')).filter((file) => FONT.test(file));
+  const fonts = filesUnder(join(webDir, 'assets')).flatMap((file) => {
+    const type = FONT_TYPES[file.slice(file.lastIndexOf('.') + 1)];
+    return type === undefined ? [] : [{ file, type }];
+  });
   const chunkDir = join(webDir, ...CHUNK_DIR);
   const chunks = readdirSync(chunkDir).filter((name) => STARTUP_CHUNK.test(name));
   return [
     `<link rel="preconnect" href="${new URL(apiOrigin).origin}" crossorigin />`,
     ...fonts.map(
-      (file) =>
-        `<link rel="preload" href="${sitePath(webDir, file)}" as="font" type="font/woff2" crossorigin />`,
+      ({ file, type }) =>
+        `<link rel="preload" href="${sitePath(webDir, file)}" as="font" type="${type}" crossorigin />`,
     ),
     ...chunks.map(
       (name) =>

@@ -22,7 +22,8 @@ export const useLoadedFonts: UseLoadedFonts = (fonts) => {
       if (requested.has(family)) continue;
       requested.add(family);
       const url = Asset.fromModule(font).uri;
-      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, {
+      // No format hint: the text faces are WOFF2, the icon font TrueType; the browser reads both.
+      const face = new FontFace(family, `url(${JSON.stringify(url)})`, {
         display: FONT_DISPLAY,
       });
       document.fonts.add(face);
