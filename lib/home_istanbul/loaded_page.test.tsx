@@ -19,6 +19,7 @@ import {
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
+import { materialIconGlyphs } from './material_icons';
 import { _MyHomePageState } from './my_home_page_state';
 
 beforeAll(holdFontLoads);
@@ -54,6 +55,13 @@ const familyOf = (found: string | RegExp) => {
   return StyleSheet.flatten<TextStyle>(text?.props.style)?.fontFamily;
 };
 
+/** The day cards' pressure and humidity glyphs. */
+const ICON_GLYPHS = [materialIconGlyphs.compress, materialIconGlyphs.waves];
+
+/** The texts drawing one icon glyph; icons are hidden from screen readers. */
+const iconsDrawing = (glyph: number) =>
+  screen.queryAllByText(String.fromCodePoint(glyph), { includeHiddenElements: true });
+
 describe('the loaded page when the forecast comes before the fonts', () => {
   it('draws each text in its family once the fonts are in, and again after a refresh', async () => {
     const bloc = new ScriptedBloc();
@@ -81,8 +89,20 @@ describe('the loaded page when the forecast comes before the fonts', () => {
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
     expect(familyOf('today-temp')).toBeUndefined();
     expect(familyOf(/^Gün Doğumu$/)).toBeUndefined();
+    // An icon draws no glyph until its font is in: the phone's own face has none of them.
+    for (const glyph of ICON_GLYPHS) expect(iconsDrawing(glyph)).toHaveLength(0);
 
     await finishLoadingFonts();
+    for (const glyph of ICON_GLYPHS) {
+      const icons = iconsDrawing(glyph);
+      expect(icons.length).toBeGreaterThan(0);
+      for (const icon of icons) {
+        expect(StyleSheet.flatten<TextStyle>(icon.props.style)?.fontFamily).toBe(
+          'material-icons-subset',
+        );
+        expect(icon.props.allowFontScaling).toBe(false);
+      }
+    }
     expect(familyOf('today-condition')).toBe('bulutlu');
     expect(familyOf('today-temp')).toBe('istanbul');
     expect(familyOf('today-pressure')).toBe('roboto');
