@@ -17,7 +17,7 @@ import {
   writeSubset,
 } from './subset_material_icons';
 
-const ICON_MODULE = path.resolve(__dirname, '../../lib/home_istanbul/material_icons.ts');
+const ICON_MODULE = path.resolve(__dirname, '../../lib/home_istanbul/material_icons.tsx');
 
 /** The parts of a parsed font this test reads (opentype.js ships no types). */
 type ParsedGlyph = { advanceWidth: number; path: { commands: object[] } };
@@ -43,7 +43,7 @@ function hasPyftsubset(): boolean {
   }
 }
 
-/** The glyph map the icon component hands to createIconSet, read from its source. */
+/** The glyph map the icon component draws from, read from its source. */
 function componentGlyphMap(): Record<string, number> {
   const source = readFileSync(ICON_MODULE, 'utf8');
   const body = /materialIconGlyphs = \{([^}]*)\}/.exec(source)?.[1] ?? '';
