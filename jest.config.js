@@ -25,6 +25,7 @@ const phone = (displayName, preset) => ({
   displayName,
   preset,
   testEnvironment: '<rootDir>/jest.env.app.js',
+  roots: ['<rootDir>/lib'],
   testMatch: ['<rootDir>/lib/**/*.test.tsx', ...phoneLibraryTests],
   setupFiles: ['<rootDir>/jest.setup.app.js'],
   moduleNameMapper: alias,

@@ -41,6 +41,30 @@ function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
   return <LoadedPage homeState={homeState} bloc={bloc} />;
 }
 
+/** The loaded page of the bloc's forecast, as the home screen shows it; it makes no player. */
+async function renderPage(bloc: ScriptedBloc, root: { iconBase?: string } = {}) {
+  const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
+    {
+      bloc,
+      markNeedsBuild: () => undefined,
+      lockPortrait: () => undefined,
+      watchForeground: () => () => undefined,
+      createPlayer: () => {
+        throw new Error('the page makes no player');
+      },
+    },
+    () => null,
+  );
+  // The page's sheet drags under the swipe's gesture root, as in the app.
+  await render(
+    <PhoneRoot {...root}>
+      <GestureHandlerRootView>
+        <App homeState={homeState} bloc={bloc} />
+      </GestureHandlerRootView>
+    </PhoneRoot>,
+  );
+}
+
 /** The family a text is drawn in, found by its test id or its words, on the page in view. */
 const familyOf = (found: string | RegExp) => {
   const [text] =
@@ -60,27 +84,8 @@ const iconsDrawing = (glyph: number) =>
 describe('the loaded page when the forecast comes before the fonts', () => {
   it('draws each text in its family once the fonts are in, and again after a refresh', async () => {
     const bloc = new ScriptedBloc();
-    const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
-      {
-        bloc,
-        markNeedsBuild: () => undefined,
-        lockPortrait: () => undefined,
-        watchForeground: () => () => undefined,
-        createPlayer: () => {
-          throw new Error('the page makes no player');
-        },
-      },
-      () => null,
-    );
     await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(-0.4))));
-    // The page's sheet drags under the swipe's gesture root, as in the app.
-    await render(
-      <PhoneRoot>
-        <GestureHandlerRootView>
-          <App homeState={homeState} bloc={bloc} />
-        </GestureHandlerRootView>
-      </PhoneRoot>,
-    );
+    await renderPage(bloc);
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
     expect(familyOf('today-temp')).toBeUndefined();
     expect(familyOf(/^Gün Doğumu$/)).toBeUndefined();
@@ -118,18 +123,6 @@ describe('the loaded page when the forecast comes before the fonts', () => {
 describe('the day cards', () => {
   it("draw each day's icon from the address the app's root gives", async () => {
     const bloc = new ScriptedBloc();
-    const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
-      {
-        bloc,
-        markNeedsBuild: () => undefined,
-        lockPortrait: () => undefined,
-        watchForeground: () => () => undefined,
-        createPlayer: () => {
-          throw new Error('the page makes no player');
-        },
-      },
-      () => null,
-    );
     const days = ['sn', 'lr', 'hc'].map((abbr) => ({
       weather_state_name: 'Snow',
       weather_state_abbr: abbr,
@@ -137,13 +130,7 @@ describe('the day cards', () => {
     }));
     const weather = WeatherIstanbul.fromJson({ title: 'Istanbul', consolidated_weather: days });
     await act(async () => bloc.show(new WeatherLoadedStateIstanbul(weather)));
-    await render(
-      <PhoneRoot iconBase="http://[::1]:9">
-        <GestureHandlerRootView>
-          <LoadedPage homeState={homeState} bloc={bloc} />
-        </GestureHandlerRootView>
-      </PhoneRoot>,
-    );
+    await renderPage(bloc, { iconBase: 'http://[::1]:9' });
     // The icon's box holds the picture itself.
     const sources = [1, 2].map((index) => {
       const [picture] = screen.getAllByTestId(`day-${index}-icon`)[0]?.children ?? [];
