@@ -74,8 +74,10 @@ class RawNumber {
   constructor(readonly text: string) {}
 }
 
-type Replacement = JsonValue | RawNumber | typeof ABSENT;
+/** Takes a number's place in the decoded document until the text is written. */
+const RAW_MARK = '\u0000raw';
 const ABSENT = Symbol('absent');
+type Replacement = JsonValue | RawNumber | typeof ABSENT;
 
 // The extended and basic forms both grammars might take, and days, hours and offsets past range.
 const TIMES = [
@@ -147,7 +149,6 @@ function replaced(text: string, path: readonly (string | number)[], value: Repla
   const written = encodeJson(document);
   return value instanceof RawNumber ? written.replace(`"${RAW_MARK}"`, value.text) : written;
 }
-const RAW_MARK = '\u0000raw';
 
 /** Every member the app's records read, by path, found from the app's own tables. */
 function memberPaths(text: string): (string | number)[][] {
