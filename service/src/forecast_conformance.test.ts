@@ -75,7 +75,7 @@ class RawNumber {
 }
 
 /** Takes a number's place in the decoded document until the text is written. */
-const RAW_MARK = '\u0000raw';
+const RAW_MARK = 'raw number mark';
 const ABSENT = Symbol('absent');
 type Replacement = JsonValue | RawNumber | typeof ABSENT;
 
@@ -95,6 +95,8 @@ const TIMES = [
   '2026-05-01T23:59:60Z',
   '2026-05-01T14:60:00Z',
   '2026-05-01T14:15:00+14:00',
+  '2026-05-01T14:15:00+05:30',
+  '2026-05-01T01:15:00-03:30',
   '2026-05-01T14:15:00+15:00',
   '2026-05-01T14:15:00+03:60',
   '2026-02-29T12:00:00Z',
