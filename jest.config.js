@@ -3,32 +3,31 @@
 // run on Node's own runner (npm run test:scripts).
 const alias = { '^@/(.*)$': '<rootDir>/lib/$1' };
 
-// Layers without React run in plain Node, with its real fetch against real loopback servers.
-const plainNode = [
-  '<rootDir>/lib/models_istanbul/**/*.test.ts',
-  '<rootDir>/lib/data_istanbul/**/*.test.ts',
-  '<rootDir>/lib/bloc_istanbul/**/*.test.ts',
-  '<rootDir>/lib/platform/bloc/bloc.test.ts',
-  '<rootDir>/lib/platform/http_client/*.test.ts',
-  '<rootDir>/service/**/*.test.ts',
-  '<rootDir>/bench/*.test.ts',
-  '<rootDir>/e2e/support/*.test.ts',
+// As Jest's own caller, so that `import.meta.url` is each module's own file, as in Node.
+const plainTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } }],
+};
+
+// The few logic tests that hold the phones' own libraries (reanimated's easings, expo-video,
+// expo-localization) against ours; they run where those libraries run.
+const phoneLibraryTests = [
+  '<rootDir>/lib/home_istanbul/my_home_page_state.test.ts',
+  '<rootDir>/lib/platform/background_video/expo_background_player.test.ts',
+  '<rootDir>/lib/platform/easing/easing.test.ts',
+  '<rootDir>/lib/platform/hour_cycle/hour_cycle.test.ts',
+  '<rootDir>/lib/platform/liquid_swipe/swipe_math.test.ts',
 ];
 
 // Views and platform pieces run once per phone, each with its own platform's files (`.ios`,
-// `.android`, then `.native`) and Platform.OS; the browser's side runs in Chromium (e2e/).
+// `.android`, then `.native`) and Platform.OS; the browser's side runs in Chromium (e2e/), its
+// engines' logic in the web project below.
 const phone = (displayName, preset) => ({
   displayName,
   preset,
   testEnvironment: '<rootDir>/jest.env.app.js',
   roots: ['<rootDir>/lib'],
+  testMatch: ['<rootDir>/lib/**/*.test.tsx', ...phoneLibraryTests],
   setupFiles: ['<rootDir>/jest.setup.app.js'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '/lib/(models_istanbul|data_istanbul|bloc_istanbul)/',
-    '/lib/platform/bloc/bloc\\.test\\.ts$',
-    '/lib/platform/http_client/',
-  ],
   moduleNameMapper: alias,
   resolver: '<rootDir>/jest.resolver.js',
 });
@@ -39,17 +38,28 @@ module.exports = {
     phone('ios', 'jest-expo/ios'),
     phone('android', 'jest-expo/android'),
     {
+      // Everything without React or a phone library, once, in plain Node, with its real fetch
+      // against real loopback servers.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: plainNode,
+      testMatch: [
+        '<rootDir>/lib/**/*.test.ts',
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/bench/*.test.ts',
+        '<rootDir>/e2e/support/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.ts$', ...phoneLibraryTests],
       moduleNameMapper: alias,
-      // As Jest's own caller, so that `import.meta.url` is each module's own file, as in Node.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          { presets: ['babel-preset-expo'], caller: { bundler: 'jest' } },
-        ],
-      },
+      transform: plainTransform,
+    },
+    {
+      // The browser's motion engines outside Chromium: their arithmetic and state machines over
+      // jsdom's DOM; what a person sees of them is tested in Chromium (e2e/).
+      displayName: 'web',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/lib/**/*.web.test.ts'],
+      moduleNameMapper: alias,
+      transform: plainTransform,
     },
   ],
 };

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFonts } from '@/assets/fonts';
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { checkWeatherBaseUrl } from '@/data_istanbul/weather_base_url';
+import { IconBaseProvider } from '@/home_istanbul/icon_base';
 import { MyHomePage } from '@/home_istanbul/my_home_page';
 import { texts } from '@/home_istanbul/texts';
 import { AppRoot } from '@/platform/app_root/app_root';
@@ -53,7 +54,9 @@ export function main(): void {
       <MultiBlocProvider
         providers={[<BlocProvider key="istanbul" type={IstanbulBloc} create={createBloc} />]}
       >
-        <MyApp />
+        <IconBaseProvider baseUrl={baseUrl}>
+          <MyApp />
+        </IconBaseProvider>
       </MultiBlocProvider>
     );
   });

@@ -11,6 +11,7 @@ import { ScaleDownImage } from '@/platform/scale_down_image/scale_down_image';
 import { useDrawnFace, useTheme } from '@/platform/theme/theme';
 
 import { TURKISH_CONDITION } from './conditions';
+import { useIconBase } from './icon_base';
 import { iconUrl } from './icon_url';
 import { MaterialIcon } from './material_icons';
 import { dayReaders, iconAbbreviation, type ReadingContext, type ValueReader } from './page_values';
@@ -48,7 +49,6 @@ export interface DayCardProps {
   /** The day's place in the forecast: 1 is tomorrow. */
   index: number;
   context: ReadingContext;
-  baseUrl: string;
   /** Its place in the list. */
   style?: StyleProp<ViewStyle>;
 }
@@ -58,14 +58,8 @@ export interface DayCardProps {
  * values follow the bloc themselves, so a new forecast does not build the card again; only its
  * name for screen readers, all of that in words, is read again.
  */
-export const DayCard = memo(function DayCard({
-  bloc,
-  width,
-  index,
-  context,
-  baseUrl,
-  style,
-}: DayCardProps) {
+export const DayCard = memo(function DayCard({ bloc, width, index, context, style }: DayCardProps) {
+  const iconBase = useIconBase();
   const day = dayReaders(index, context);
   const id = (field: string) => `day-${index}-${field}`;
   const inner = width - 2 * CARD_PADDING;
@@ -97,7 +91,7 @@ export const DayCard = memo(function DayCard({
               return abbreviation === undefined ? null : (
                 <DayIcon
                   testID={id('icon')}
-                  uri={iconUrl(baseUrl, abbreviation)}
+                  uri={iconUrl(iconBase, abbreviation)}
                   style={styles.icon}
                 />
               );

@@ -43,7 +43,6 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   const current = useBlocState(bloc, loadedStatesOnly);
   const forecast = current instanceof WeatherLoadedStateIstanbul ? current.weatherModel : null;
   const days = forecast?.consolidatedWeather ?? [];
-  const baseUrl = bloc.weatherRepository.weatherApiClient.baseUrl;
   return (
     <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
       <SheetScrollView contentContainerStyle={styles.column}>
@@ -66,7 +65,6 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
               width={width - 2 * SIDE_INSET}
               index={index}
               context={context}
-              baseUrl={baseUrl}
               style={styles.gap}
             />
           ))}

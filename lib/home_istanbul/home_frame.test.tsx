@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AccessibilityActionInfo } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   WeatherErrorStateIstanbul,
@@ -10,6 +9,7 @@ import {
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
+import { PhoneRoot } from '@/test_support/phone_root';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { buildHomeScreen, LOADED_FRAME_LINE } from './home_frame';
@@ -41,11 +41,6 @@ const idlePlayer = () => {
   return player as unknown as ExpoBackgroundPlayer;
 };
 
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderScreen() {
   const bloc = new ScriptedBloc();
   jest.spyOn(bloc, 'add');
@@ -59,7 +54,7 @@ async function renderScreen() {
     },
     buildHomeScreen,
   );
-  await render(<SafeAreaProvider initialMetrics={PHONE}>{state.build()}</SafeAreaProvider>);
+  await render(<PhoneRoot>{state.build()}</PhoneRoot>);
   return bloc;
 }
 

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { appFonts } from '@/assets/fonts';
@@ -17,6 +16,7 @@ import {
   holdFontLoads,
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
+import { PHONE_SIZE, PhoneRoot } from '@/test_support/phone_root';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
@@ -33,8 +33,7 @@ afterAll(releaseFontLoads);
  * and Android's 1.5 and 2 (its largest), and iOS's largest accessibility size.
  */
 const SCALES = [0.85, 1, 1.235, 1.353, 1.5, 2, 3.571];
-const WIDTH = 390;
-const HEIGHT = 844;
+const { width: WIDTH, height: HEIGHT } = PHONE_SIZE;
 
 /** The page's geometry around its rows: the tiles' cards, the day cards and their padding. */
 const TILE_CARD = { width: WIDTH - 2 * 8, height: 100, bar: 1 };
@@ -100,16 +99,11 @@ async function renderPage(condition: string, pressure: number) {
   );
   await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(condition, pressure))));
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneRoot>
       <GestureHandlerRootView>
         <App homeState={homeState} bloc={bloc} />
       </GestureHandlerRootView>
-    </SafeAreaProvider>,
+    </PhoneRoot>,
   );
   await finishLoadingFonts();
 }

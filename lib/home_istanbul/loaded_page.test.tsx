@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '@/assets/fonts';
 import {
@@ -16,6 +15,7 @@ import {
   holdFontLoads,
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
+import { PhoneRoot } from '@/test_support/phone_root';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
@@ -24,11 +24,6 @@ import { _MyHomePageState } from './my_home_page_state';
 
 beforeAll(holdFontLoads);
 afterAll(releaseFontLoads);
-
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const forecast = (temperature: number) =>
   WeatherIstanbul.fromJson({
@@ -44,6 +39,30 @@ const forecast = (temperature: number) =>
 function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
   useLoadedFonts(appFonts);
   return <LoadedPage homeState={homeState} bloc={bloc} />;
+}
+
+/** The loaded page of the bloc's forecast, as the home screen shows it; it makes no player. */
+async function renderPage(bloc: ScriptedBloc, root: { iconBase?: string } = {}) {
+  const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
+    {
+      bloc,
+      markNeedsBuild: () => undefined,
+      lockPortrait: () => undefined,
+      watchForeground: () => () => undefined,
+      createPlayer: () => {
+        throw new Error('the page makes no player');
+      },
+    },
+    () => null,
+  );
+  // The page's sheet drags under the swipe's gesture root, as in the app.
+  await render(
+    <PhoneRoot {...root}>
+      <GestureHandlerRootView>
+        <App homeState={homeState} bloc={bloc} />
+      </GestureHandlerRootView>
+    </PhoneRoot>,
+  );
 }
 
 /** The family a text is drawn in, found by its test id or its words, on the page in view. */
@@ -65,27 +84,8 @@ const iconsDrawing = (glyph: number) =>
 describe('the loaded page when the forecast comes before the fonts', () => {
   it('draws each text in its family once the fonts are in, and again after a refresh', async () => {
     const bloc = new ScriptedBloc();
-    const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
-      {
-        bloc,
-        markNeedsBuild: () => undefined,
-        lockPortrait: () => undefined,
-        watchForeground: () => () => undefined,
-        createPlayer: () => {
-          throw new Error('the page makes no player');
-        },
-      },
-      () => null,
-    );
     await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(-0.4))));
-    // The page's sheet drags under the swipe's gesture root, as in the app.
-    await render(
-      <SafeAreaProvider initialMetrics={PHONE}>
-        <GestureHandlerRootView>
-          <App homeState={homeState} bloc={bloc} />
-        </GestureHandlerRootView>
-      </SafeAreaProvider>,
-    );
+    await renderPage(bloc);
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('-1°');
     expect(familyOf('today-temp')).toBeUndefined();
     expect(familyOf(/^Gün Doğumu$/)).toBeUndefined();
@@ -117,5 +117,28 @@ describe('the loaded page when the forecast comes before the fonts', () => {
     expect(screen.getAllByTestId('today-temp')[0]).toHaveTextContent('22°');
     expect(familyOf('today-temp')).toBe('istanbul');
     expect(familyOf('day-1-temp')).toBe('roboto');
+  });
+});
+
+describe('the day cards', () => {
+  it("draw each day's icon from the address the app's root gives", async () => {
+    const bloc = new ScriptedBloc();
+    const days = ['sn', 'lr', 'hc'].map((abbr) => ({
+      weather_state_name: 'Snow',
+      weather_state_abbr: abbr,
+      applicable_date: '2021-01-09',
+    }));
+    const weather = WeatherIstanbul.fromJson({ title: 'Istanbul', consolidated_weather: days });
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(weather)));
+    await renderPage(bloc, { iconBase: 'http://[::1]:9' });
+    // The icon's box holds the picture itself.
+    const sources = [1, 2].map((index) => {
+      const [picture] = screen.getAllByTestId(`day-${index}-icon`)[0]?.children ?? [];
+      return typeof picture === 'object' ? picture.props.source : undefined;
+    });
+    expect(sources).toEqual([
+      { uri: 'http://[::1]:9/static/img/weather/png/lr.png' },
+      { uri: 'http://[::1]:9/static/img/weather/png/hc.png' },
+    ]);
   });
 });

@@ -5,7 +5,6 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
@@ -16,6 +15,7 @@ import {
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import { BlocProvider } from '@/platform/bloc/bloc_react';
 import { nativeVideo, type FakeVideoPlayer } from '@/test_support/fake_expo_video';
+import { PhoneRoot } from '@/test_support/phone_root';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 // The app loads the frame's code lazily, once the first screen is up; here it is loaded with the
@@ -32,11 +32,6 @@ const mockMotion = { reduced: false };
 jest.mock('@/platform/reduced_motion/reduced_motion', () => ({
   useReducedMotion: () => mockMotion.reduced,
 }));
-
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** The players in the order the screen makes them. */
 const SNOW = 0;
@@ -107,11 +102,11 @@ async function renderHomePage() {
   const bloc = new ScriptedBloc();
   const appState = fakeAppState();
   await render(
-    <SafeAreaProvider initialMetrics={PHONE}>
+    <PhoneRoot>
       <BlocProvider type={IstanbulBloc} create={() => bloc}>
         <MyHomePage />
       </BlocProvider>
-    </SafeAreaProvider>,
+    </PhoneRoot>,
   );
   const show = async (state: WeatherLoadedStateIstanbul) => {
     await act(async () => bloc.show(state));

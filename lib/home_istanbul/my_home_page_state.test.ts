@@ -5,6 +5,7 @@ import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { BackgroundPlayer, VideoAsset } from '@/platform/background_video/background_player';
 
 import { backgroundVideos } from './background_videos';
+import { sceneFor, turkishCondition } from './conditions';
 import { _MyHomePageState } from './my_home_page_state';
 
 /** Stands in for the phone's video player, which this machine cannot run. */
@@ -141,26 +142,18 @@ describe('_MyHomePageState.initState', () => {
 });
 
 describe('_MyHomePageState._selectActiveVideo', () => {
-  it.each([
-    { condition: 'Snow', chosen: 'snow' },
-    { condition: 'Sleet', chosen: 'rain' },
-    { condition: 'Heavy Rain', chosen: 'rain' },
-    { condition: 'Light Rain', chosen: 'rain' },
-    { condition: 'Hail', chosen: 'hailShowers' },
-    { condition: 'Showers', chosen: 'hailShowers' },
-    { condition: 'Heavy Cloud', chosen: 'cloud' },
-    { condition: 'Light Cloud', chosen: 'cloud' },
-    { condition: 'Thunderstorm', chosen: 'thunderstorm' },
-    { condition: 'Clear', chosen: 'clear' },
-    { condition: 'snow', chosen: 'clear' },
-    { condition: 'Snow ', chosen: 'clear' },
-  ])('"$condition" starts the $chosen player', ({ condition, chosen }) => {
-    const { state, players } = makeState();
-    state.initState();
-    state._selectActiveVideo(loaded(condition));
-    expect(state._activeVideo!.name).toBe(chosen);
-    expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
-  });
+  // Which scene a condition reads as is the condition table's own test (conditions.test.ts);
+  // here, one condition of each scene starts that scene's player, and only it.
+  it.each(['Snow', 'Thunderstorm', 'Clear', 'Hail', 'Light Cloud', 'Heavy Rain'])(
+    '"%s" starts the player of its scene',
+    (condition) => {
+      const { state, players } = makeState();
+      state.initState();
+      state._selectActiveVideo(loaded(condition));
+      expect(state._activeVideo!.name).toBe(sceneFor(turkishCondition(condition)));
+      expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
+    },
+  );
 
   it('starts a player once however often the page is built', () => {
     const { state } = makeState();

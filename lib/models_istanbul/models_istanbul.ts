@@ -17,7 +17,9 @@ import type { JsonObject, JsonValue } from './json_value';
 
 // Every field is optional: a missing member or null leaves it undefined. A member of the wrong
 // kind, at any depth, fails the whole fromJson with a TypeError (or a FormatException for a
-// date-time, a RangeError for an integer outside 64 bits).
+// date-time, a RangeError for an integer outside 64 bits). These tables are the wire format's
+// reference: service/src/forecast_conformance.test.ts holds the service's check and the web
+// worker's to them.
 
 const PARENT_FIELDS = {
   title: field('title', text),

@@ -28,7 +28,10 @@ export type ForecastSource = {
   crawl_rate: bigint;
 };
 
-/** The location forecast document, in its wire form. */
+/**
+ * The location forecast document, in its wire form; forecast_conformance.test.ts holds its
+ * members to the app's records.
+ */
 export type ForecastDocument = {
   consolidated_weather: ForecastDay[];
   time: string;
