@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
@@ -35,18 +35,24 @@ export interface LoadedFrameProps {
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
   loaded: WeatherLoadedStateIstanbul;
+  /** The forecast's background, as `state.videoFor` reads it for this build. */
+  video: ExpoBackgroundPlayer | undefined;
+  /** Whether `video` could be drawn when this build was asked for. */
+  videoReady: boolean;
 }
 
 /**
  * The loaded state's frame: the swipe view whose one page is today, over one shared background,
  * with the refresh card sliding in and out at the right edge. A settled swipe fetches again.
  */
-export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
+export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFrameProps) {
   const { width } = useScreenSize();
   const still = useReducedMotion();
-  // Chosen for each new forecast; the background is drawn beneath the swipe view's pages.
-  state._selectActiveVideo(loaded);
-  const player = state._activeVideo;
+  // Started before the page is painted, for each new forecast, and again for the fresh players
+  // Fast Refresh brings (`video`); paused once the frame goes, so nothing plays behind the error
+  // screen or starts there when the app comes back.
+  useLayoutEffect(() => state._selectActiveVideo(loaded), [state, loaded, video]);
+  useLayoutEffect(() => () => state._leaveActiveVideo(), [state]);
   // The video's bytes come after the page's values, so they do not hold up the values' own.
   const pagePainted = usePagePainted();
 
@@ -66,9 +72,9 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
       // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
       backdrop={
         <FrostedBackdrop>
-          {pagePainted && player?.ready ? (
+          {pagePainted && video !== undefined && videoReady ? (
             <WindowBackdrop>
-              <BackgroundVideo player={player} still={still} />
+              <BackgroundVideo player={video} still={still} />
             </WindowBackdrop>
           ) : null}
         </FrostedBackdrop>

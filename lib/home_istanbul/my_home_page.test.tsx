@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import {
+  WeatherErrorStateIstanbul,
   WeatherLoadedStateIstanbul,
   WeatherLoadingStateIstanbul,
 } from '@/bloc_istanbul/istanbul_state';
@@ -210,6 +212,67 @@ describe('the background video of a phone', () => {
     expect([...nativeVideo.views.values()].map(({ surfaceType }) => surfaceType)).toEqual([
       'textureView',
     ]);
+  });
+});
+
+describe('the background video behind the error screen', () => {
+  /** A refresh that fails: the error screen replaces the loaded frame. */
+  const failRefresh = async (bloc: ScriptedBloc) => {
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
+    await screen.findByText('Hata Oluştu');
+    await settle();
+  };
+
+  it('pauses the scene when the error screen replaces the loaded frame', async () => {
+    const { show, bloc } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    expect(nativelyPlaying()).toEqual([SNOW]);
+    await failRefresh(bloc);
+    // expo-video stops no player whose view goes: its view only unregisters itself
+    // (android/src/main/java/expo/modules/video/VideoModule.kt:452-454, VideoView.kt:381-395).
+    expect(videoViews()).toHaveLength(0);
+    expect(nativelyPlaying()).toEqual([]);
+  });
+
+  it('starts no scene when the app comes back to the error screen', async () => {
+    const { show, bloc, appState } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    await failRefresh(bloc);
+    appState.report('background');
+    nativeVideo.appBackgrounded();
+    nativeVideo.appForegrounded();
+    appState.report('active');
+    await settle();
+    expect(nativelyPlaying()).toEqual([]);
+  });
+});
+
+describe('the error screen when the app comes back', () => {
+  const fetches = (added: jest.SpyInstance) =>
+    added.mock.calls.filter(([event]) => event instanceof IstanbulFetchWeatherEvent).length;
+
+  it.each([
+    { label: 'the error screen fetches once more', last: 'error', expected: 1 },
+    { label: 'a loaded page is not fetched again', last: 'loaded', expected: 0 },
+  ])('$label', async ({ last, expected }) => {
+    const { show, bloc, appState } = await renderHomePage();
+    await makeReady(nativeVideo.players);
+    await show(loaded('Snow'));
+    if (last === 'error') {
+      await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
+      await screen.findByText('Hata Oluştu');
+    }
+    const added = jest.spyOn(bloc, 'add');
+    appState.report('inactive');
+    appState.report('background');
+    expect(fetches(added)).toBe(0);
+    appState.report('inactive');
+    appState.report('active');
+    await settle();
+    expect(fetches(added)).toBe(expected);
   });
 });
 
