@@ -13,6 +13,7 @@ import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 import { usePagePainted } from '@/platform/page_painted/page_painted';
 import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
+import { useScreenReader } from '@/platform/screen_reader/screen_reader';
 
 import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
@@ -48,6 +49,8 @@ export interface LoadedFrameProps {
 export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFrameProps) {
   const { width } = useScreenSize();
   const still = useReducedMotion();
+  // A screen reader reaches the card's refresh action only while the card is on screen.
+  const screenReader = useScreenReader();
   // Started before the page is painted, for each new forecast, and again for the fresh players
   // Fast Refresh brings (`video`); paused once the frame goes, so nothing plays behind the error
   // screen or starts there when the app comes back.
@@ -59,7 +62,8 @@ export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFr
   // Each new forecast brings the refresh card in again from the start.
   const [shown, setShown] = useState({ loaded, build: 0 });
   if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
-  // The card rests in its place while the keyboard's refresh control over it has the focus.
+  // The card rests in its place while the keyboard's refresh control over it has the focus, and
+  // while a screen reader is on.
   const [turnFocused, setTurnFocused] = useState(false);
 
   const page = <LoadedPage homeState={state} bloc={bloc} />;
@@ -87,7 +91,7 @@ export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFr
           duration={CARD_RUN_MS}
           curve={CARD_CURVE}
           onStatus={() => undefined}
-          still={still || turnFocused}
+          still={still || turnFocused || screenReader}
         >
           <RefreshCard />
         </EntranceAnimation>

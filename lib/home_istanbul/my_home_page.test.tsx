@@ -4,7 +4,8 @@ import { refreshRuntime } from '@/test_support/fast_refresh';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
@@ -273,6 +274,33 @@ describe('the error screen when the app comes back', () => {
     appState.report('active');
     await settle();
     expect(fetches(added)).toBe(expected);
+  });
+});
+
+describe('the refresh card for a screen reader', () => {
+  /** How far right of its place the card is now: the first ancestor that moves it. */
+  const cardShift = () => {
+    const card = screen.getByLabelText('Hava durumunu yenile');
+    for (let at = card.parent; at !== null; at = at.parent) {
+      const transform = getAnimatedStyle(at as never)?.transform as
+        { translateX?: number }[] | undefined;
+      const shift = transform?.find((step) => step.translateX !== undefined)?.translateX;
+      if (shift !== undefined) return shift;
+    }
+    throw new Error('nothing moves the card');
+  };
+
+  it.each([
+    { label: 'rests in place while a screen reader is on', reader: true, atRest: true },
+    { label: 'comes in from off screen otherwise', reader: false, atRest: false },
+  ])('$label', async ({ reader, atRest }) => {
+    // React Native's AccessibilityInfo answers with a promise of the reader's state
+    // (react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo.js:321); its Jest
+    // stand-in always says off.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(reader);
+    const { show } = await renderHomePage();
+    await show(loaded('Snow'));
+    expect(cardShift() === 0).toBe(atRest);
   });
 });
 
