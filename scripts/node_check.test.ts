@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 const CHECK = join(__dirname, 'node_check.cjs');
-const { nodeProblem } = require(CHECK) as {
+// CommonJS for any Node, it is loaded as such.
+const { nodeProblem } = createRequire(__filename)(CHECK) as {
   nodeProblem(range: string, version: string): string | null;
 };
 
