@@ -101,6 +101,7 @@ const nativelyPlaying = () =>
     .filter((player) => player.playing)
     .map((player) => nativeVideo.players.indexOf(player));
 
+/** The videos the players were given open: each that was given one is ready. */
 const makeReady = async (players: FakeVideoPlayer[]) => {
   players.forEach((player) => player.becomeReady());
   await settle();
@@ -116,10 +117,12 @@ async function renderHomePage() {
       </BlocProvider>
     </SafeAreaProvider>,
   );
-  const show = async (state: WeatherLoadedStateIstanbul) => {
+  /** Shows a forecast; the video its scene opens is then ready, unless told otherwise. */
+  const show = async (state: WeatherLoadedStateIstanbul, { ready = true } = {}) => {
     await act(async () => bloc.show(state));
     await screen.findByTestId('weather-pages');
     await settle();
+    if (ready) await makeReady(nativeVideo.players);
   };
   return { bloc, appState, show };
 }
@@ -133,15 +136,24 @@ afterEach(() => {
 });
 
 describe('the background video of a phone', () => {
-  it.each([
-    { label: 'ready before the loaded frame is built', readyFirst: true },
-    { label: 'ready after the loaded frame is built', readyFirst: false },
-  ])('shows one video view for players $label', async ({ readyFirst }) => {
+  it("opens the shown scene's video only, and shows it in one video view once ready", async () => {
     const { show } = await renderHomePage();
     await settle();
-    if (readyFirst) await makeReady(nativeVideo.players);
-    await show(loaded('Snow'));
-    if (!readyFirst) await makeReady(nativeVideo.players);
+    // A prepared ExoPlayer holds a video decoder, shown or not (media3's MediaCodecVideoRenderer
+    // opens its codec on a placeholder surface without one): the other five open nothing.
+    await makeReady(nativeVideo.players);
+    expect(nativeVideo.players.map(({ status }) => status)).toEqual(Array(6).fill('idle'));
+    await show(loaded('Snow'), { ready: false });
+    expect(nativeVideo.players.map(({ source }) => source !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(videoViews()).toHaveLength(0);
+    await makeReady(nativeVideo.players);
     expect(videoViews()).toHaveLength(1);
     expect([...nativeVideo.views.values()].map(({ player }) => player)).toEqual([
       nativeVideo.players[SNOW],
@@ -154,7 +166,6 @@ describe('the background video of a phone', () => {
     { label: 'the app says so before the player pauses', playerFirst: false },
   ])('moves again when the app comes back from the background: $label', async ({ playerFirst }) => {
     const { show, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     // Both come from the system's one notice that the app left the screen.
     appState.report('inactive');
@@ -171,7 +182,6 @@ describe('the background video of a phone', () => {
 
   it('pauses the scene of the previous forecast when a refresh brings another condition', async () => {
     const { show, bloc } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
     await show(loaded('Clear'));
@@ -194,7 +204,6 @@ describe('the background video of a phone', () => {
       didMount.call(this);
     });
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     // BlurView hands the props it does not use to the view it draws, and its method to the native
     // blur view inside (src/BlurView.tsx:98-130).
@@ -227,7 +236,6 @@ describe('the background video behind the error screen', () => {
 
   it('pauses the scene when the error screen replaces the loaded frame', async () => {
     const { show, bloc } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     expect(nativelyPlaying()).toEqual([SNOW]);
     await failRefresh(bloc);
@@ -239,7 +247,6 @@ describe('the background video behind the error screen', () => {
 
   it('starts no scene when the app comes back to the error screen', async () => {
     const { show, bloc, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     await failRefresh(bloc);
     appState.report('background');
@@ -260,7 +267,6 @@ describe('the error screen when the app comes back', () => {
     { label: 'a loaded page is not fetched again', last: 'loaded', expected: 0 },
   ])('$label', async ({ last, expected }) => {
     const { show, bloc, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     if (last === 'error') {
       await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
@@ -307,7 +313,6 @@ describe('the refresh card for a screen reader', () => {
 describe('the background scene beside the rest of the phone', () => {
   it("never stops the user's music or podcast, whatever the scene's sound", async () => {
     const { show, bloc, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
     await show(loaded('Clear'));
@@ -332,7 +337,6 @@ describe('the background scene beside the rest of the phone', () => {
   ])('lets the phone dim and lock $label', async ({ still, playing }) => {
     mockMotion.reduced = still;
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     expect(videoViews()).toHaveLength(1);
     expect(nativelyPlaying()).toEqual(playing);
@@ -344,7 +348,6 @@ describe('the home screen under Fast Refresh', () => {
   it('leaves no released player in use when an edit runs its effects again', async () => {
     refreshRuntime.register(MyHomePage, 'my_home_page.tsx MyHomePage');
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     expect(videoViews()).toHaveLength(1);
     // Saving an edit of the screen's file runs the module again: a new MyHomePage under its name.

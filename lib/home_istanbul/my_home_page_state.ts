@@ -110,8 +110,9 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
    */
   _selectActiveVideo(state: WeatherLoadedStateIstanbul): void {
     const chosen = this.videoFor(state);
-    if (chosen !== this._activeVideo) this._activeVideo?.pause();
+    if (chosen !== this._activeVideo) this.letGoOfActive();
     this._activeVideo = chosen;
+    chosen?.open();
     if (this.foreground && chosen !== undefined && !chosen.playing) chosen.play();
   }
 
@@ -120,8 +121,14 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
    * starts again when the app comes back until a frame chooses again.
    */
   _leaveActiveVideo(): void {
-    this._activeVideo?.pause();
+    this.letGoOfActive();
     this._activeVideo = undefined;
+  }
+
+  /** Pauses the active player and closes its video: a decoder is held for the shown scene only. */
+  private letGoOfActive(): void {
+    this._activeVideo?.pause();
+    this._activeVideo?.close();
   }
 
   build(): ReactNode {
@@ -148,7 +155,7 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
     this.host.markNeedsBuild();
   }
 
-  /** Prepares the six players and follows the app to and from the background. */
+  /** Makes the six players and follows the app to and from the background. */
   private open(): void {
     const videos: Partial<Record<Scene, P>> = {};
     for (const scene of SCENES) videos[scene] = this.preparePlayer(scene);
@@ -159,14 +166,12 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
   private preparePlayer(scene: Scene): P {
     const player = this.host.createPlayer(backgroundVideos[scene]);
     player.setLooping(true);
-    // A video that cannot be opened stays not ready; the page simply shows no picture. One that
-    // was released meanwhile has no screen to rebuild.
-    player.initialize().then(
-      () => {
-        if (!this.disposed && this.players().includes(player)) this.host.markNeedsBuild();
-      },
-      () => undefined,
-    );
+    // Each time the shown player's video is ready, the page draws it. A video that cannot be
+    // opened stays not ready; the page simply shows no picture. One released meanwhile has no
+    // screen to rebuild.
+    player.onReady(() => {
+      if (!this.disposed && this.players().includes(player)) this.host.markNeedsBuild();
+    });
     player.pause();
     player.setVolume(0.0);
     return player;
