@@ -157,4 +157,33 @@ describe('the app when the service fails', () => {
       await new Promise((resolve) => failing.close(resolve));
     }
   });
+
+  it('fetches once more when a hidden page in the error state is shown again', async () => {
+    const service = await startWeatherService(['--source', 'sample']);
+    try {
+      const { page } = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+      let asked = 0;
+      await page.route(/\/api\/location\/\d+$/, (route) => {
+        asked += 1;
+        return asked === 1 ? route.fulfill({ status: 500 }) : route.continue();
+      });
+      await page.goto(WEB_URL);
+      await page.getByText('Hata Oluştu', { exact: true }).waitFor();
+      // Headless Chromium has no window to hide: the page is told it is hidden, then shown, as a
+      // browser tells it, by `visibilityState` and `visibilitychange`, which react-native-web's
+      // AppState reads as 'background' and 'active' (dist/exports/AppState/index.js:28-56).
+      const setVisibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((shown) => {
+          Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await setVisibility('hidden');
+      assert.equal(asked, 1);
+      await setVisibility('visible');
+      await page.getByText('Istanbul', { exact: true }).first().waitFor();
+      assert.equal(asked, 2);
+    } finally {
+      await service.close();
+    }
+  });
 });

@@ -15,6 +15,7 @@ import { after, before, describe, it } from 'node:test';
 
 const ROOT = resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
+const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking');
 const DISPLAY_NAME = 'İstanbul Hava Durumu';
 const SETTING = 'EXPO_PUBLIC_WEATHER_BASE_URL';
 
@@ -25,8 +26,13 @@ interface Run {
 
 /** Runs the Expo command line in `cwd` and collects what it prints. */
 function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Run> {
+  return run(EXPO_CLI, args, cwd, env);
+}
+
+/** Runs a Node command line script in `cwd` and collects what it prints. */
+function run(script: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Run> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+    const child = spawn(process.execPath, [script, ...args], {
       cwd,
       env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -37,6 +43,11 @@ function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Run>
     child.on('error', fail);
     child.on('close', (code) => done({ code, output }));
   });
+}
+
+/** Runs Expo's autolinking command line in `cwd` and collects what it prints. */
+function autolinking(args: string[], cwd: string): Promise<Run> {
+  return run(AUTOLINKING_CLI, args, cwd, process.env);
 }
 
 /** The environment without any weather service address, to which each case adds its own. */
@@ -96,7 +107,7 @@ describe('the native projects', () => {
       .map((name) => name.replace(/\.xcodeproj$/, ''));
   const infoPlist = () => read(`ios/${xcodeProjects()[0]}/Info.plist`);
   before(async () => {
-    for (const path of ['app.json', 'package.json', 'plugins', 'lib/assets/images']) {
+    for (const path of ['app.json', 'package.json', 'plugins', 'modules', 'lib/assets/images']) {
       cpSync(join(ROOT, path), join(copy, path), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
@@ -145,5 +156,33 @@ describe('the native projects', () => {
       read('android/app/src/main/res/values/strings.xml'),
       new RegExp(`<string name="app_name">${DISPLAY_NAME}</string>`),
     );
+  });
+
+  it("keep the page left to right whatever the phone's language", () => {
+    // expo-localization's plugin writes these, and its module reads them at start to turn React
+    // Native's RTL off (android/.../LocalizationModule.kt:57-62, ios/LocalizationModule.swift:53-59).
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /<application [^>]*android:supportsRtl="false"/,
+    );
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /<string name="ExpoLocalization_supportsRTL"[^>]*>false<\/string>/,
+    );
+    assert.match(infoPlist(), /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
+  });
+
+  it('tell App Store Connect the app uses no encryption that needs an export declaration', () => {
+    assert.match(infoPlist(), /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  it("link the app's own gesture exclusion module on Android only", async () => {
+    const linked = async (platform: string) => {
+      const run = await autolinking(['resolve', '--platform', platform, '--json'], copy);
+      assert.equal(run.code, 0, run.output);
+      const { modules } = JSON.parse(run.output) as { modules: { packageName: string }[] };
+      return modules.map(({ packageName }) => packageName).includes('gesture-exclusion');
+    };
+    assert.deepEqual([await linked('android'), await linked('apple')], [true, false]);
   });
 });

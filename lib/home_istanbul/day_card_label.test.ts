@@ -54,7 +54,7 @@ describe('dayCardLabel', () => {
 });
 
 describe("a day's card label read from a forecast", () => {
-  const context = { gelenVeri: turkishCondition, use24Hour: true };
+  const context = { gelenVeri: turkishCondition, use24Hour: true, timeZone: undefined };
   const forecast = WeatherIstanbul.fromJson({
     consolidated_weather: [
       { applicable_date: '2021-01-08', the_temp: 3.5 },

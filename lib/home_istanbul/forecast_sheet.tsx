@@ -48,6 +48,8 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
       <SheetScrollView contentContainerStyle={styles.column}>
         <SheetHandle
           label={texts.forecastPanel}
+          expandLabel={texts.expandPanel}
+          collapseLabel={texts.collapsePanel}
           style={styles.handle}
           testID="forecast-sheet-handle"
         >

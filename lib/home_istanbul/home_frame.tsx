@@ -39,15 +39,12 @@ export const LOADED_FRAME_LINE = '***********----------************------------*
 export function buildHomeScreen(
   state: _MyHomePageState<ExpoBackgroundPlayer>,
   bloc: IstanbulBloc,
-  rebuilds: number,
 ): ReactNode {
   return (
     <SafeAreaView role="main" style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
       <BlocBuilder
         bloc={bloc}
-        builder={(current) => (
-          <StateSwitch current={current} state={state} bloc={bloc} rebuilds={rebuilds} />
-        )}
+        builder={(current) => <StateSwitch current={current} state={state} bloc={bloc} />}
       />
       <StateStatus bloc={bloc} />
     </SafeAreaView>
@@ -58,13 +55,10 @@ function StateSwitch({
   current,
   state,
   bloc,
-  rebuilds,
 }: {
   current: IstanbulState;
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
-  /** Each rebuild the screen asks for (a player became ready, say) builds the frame again. */
-  rebuilds: number;
 }): ReactNode {
   // The first loaded frame is the one big build: it is made in the background, in slices that
   // leave the browser free to draw, and the loading grid stays until it is in.
@@ -76,19 +70,27 @@ function StateSwitch({
   const isLoaded = current instanceof WeatherLoadedStateIstanbul;
   if (isLoaded && current !== built && (built !== null || deferred === current)) setBuilt(current);
   if (current instanceof WeatherErrorStateIstanbul && built !== null) setBuilt(null);
-  // Made again for each rebuild the screen asks for, so the frame runs the page's choice of
-  // background again and shows a player that has become ready since; the frame reads the players
-  // from `state`, which stays the same object.
+  // The players live in `state`, which stays the same object: the background and whether it can
+  // be drawn are read at each build (the screen is built again when a player becomes ready), and
+  // the frame is made again when either changes.
+  const video = built === null ? undefined : state.videoFor(built);
+  const videoReady = video?.ready === true;
   const frame = useMemo(
     () =>
       built === null ? null : (
         // The frame's frosted panel finds the backdrop it blurs through this scope.
         <FrostedScope>
-          <LoadedFrame state={state} bloc={bloc} loaded={built} fallback={<Loading />} />
+          <LoadedFrame
+            state={state}
+            bloc={bloc}
+            loaded={built}
+            video={video}
+            videoReady={videoReady}
+            fallback={<Loading />}
+          />
         </FrostedScope>
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `rebuilds` is the point
-    [built, state, bloc, rebuilds],
+    [built, state, bloc, video, videoReady],
   );
 
   if (current instanceof WeatherErrorStateIstanbul) return <ErrorScreen />;

@@ -190,7 +190,9 @@ const allTexts = (): TestInstance[] => screen.container.queryAll((node) => node.
 /** The page's texts as they lie on it, found by test id or by their words. */
 const onPage = (textScale: number) => ({
   byId: (id: string) => placed(screen.getAllByTestId(id)[0]!, textScale),
-  byText: (text: string) => placed(screen.getAllByText(text)[0]!, textScale),
+  // Captions are hidden from screen readers (their values say them), not from the eye.
+  byText: (text: string) =>
+    placed(screen.getAllByText(text, { includeHiddenElements: true })[0]!, textScale),
 });
 
 describe.each(SCALES)('the loaded page at a text size of %s', (textScale) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
@@ -13,6 +13,7 @@ import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 import { usePagePainted } from '@/platform/page_painted/page_painted';
 import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
+import { useScreenReader } from '@/platform/screen_reader/screen_reader';
 
 import { LoadedPage } from './loaded_page';
 import type { _MyHomePageState } from './my_home_page_state';
@@ -35,25 +36,34 @@ export interface LoadedFrameProps {
   state: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
   loaded: WeatherLoadedStateIstanbul;
+  /** The forecast's background, as `state.videoFor` reads it for this build. */
+  video: ExpoBackgroundPlayer | undefined;
+  /** Whether `video` could be drawn when this build was asked for. */
+  videoReady: boolean;
 }
 
 /**
  * The loaded state's frame: the swipe view whose one page is today, over one shared background,
  * with the refresh card sliding in and out at the right edge. A settled swipe fetches again.
  */
-export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
+export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFrameProps) {
   const { width } = useScreenSize();
   const still = useReducedMotion();
-  // Chosen for each new forecast; the background is drawn beneath the swipe view's pages.
-  state._selectActiveVideo(loaded);
-  const player = state._activeVideo;
+  // A screen reader reaches the card's refresh action only while the card is on screen.
+  const screenReader = useScreenReader();
+  // Started before the page is painted, for each new forecast, and again for the fresh players
+  // Fast Refresh brings (`video`); paused once the frame goes, so nothing plays behind the error
+  // screen or starts there when the app comes back.
+  useLayoutEffect(() => state._selectActiveVideo(loaded), [state, loaded, video]);
+  useLayoutEffect(() => () => state._leaveActiveVideo(), [state]);
   // The video's bytes come after the page's values, so they do not hold up the values' own.
   const pagePainted = usePagePainted();
 
   // Each new forecast brings the refresh card in again from the start.
   const [shown, setShown] = useState({ loaded, build: 0 });
   if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
-  // The card rests in its place while the keyboard's refresh control over it has the focus.
+  // The card rests in its place while the keyboard's refresh control over it has the focus, and
+  // while a screen reader is on.
   const [turnFocused, setTurnFocused] = useState(false);
 
   const page = <LoadedPage homeState={state} bloc={bloc} />;
@@ -66,9 +76,9 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
       // What the sheet's frosted panel blurs on Android: there from the start, before the panel.
       backdrop={
         <FrostedBackdrop>
-          {pagePainted && player?.ready ? (
+          {pagePainted && video !== undefined && videoReady ? (
             <WindowBackdrop>
-              <BackgroundVideo player={player} still={still} />
+              <BackgroundVideo player={video} still={still} />
             </WindowBackdrop>
           ) : null}
         </FrostedBackdrop>
@@ -81,7 +91,7 @@ export function LoadedFrame({ state, bloc, loaded }: LoadedFrameProps) {
           duration={CARD_RUN_MS}
           curve={CARD_CURVE}
           onStatus={() => undefined}
-          still={still || turnFocused}
+          still={still || turnFocused || screenReader}
         >
           <RefreshCard />
         </EntranceAnimation>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -21,6 +21,7 @@ import { ScriptedBloc } from '@/test_support/scripted_bloc';
 import { LoadedPage } from './loaded_page';
 import { materialIconGlyphs } from './material_icons';
 import { _MyHomePageState } from './my_home_page_state';
+import { texts } from './texts';
 
 beforeAll(holdFontLoads);
 afterAll(releaseFontLoads);
@@ -80,6 +81,27 @@ const ICON_GLYPHS = [materialIconGlyphs.compress, materialIconGlyphs.waves];
 /** The texts drawing one icon glyph; icons are hidden from screen readers. */
 const iconsDrawing = (glyph: number) =>
   screen.queryAllByText(String.fromCodePoint(glyph), { includeHiddenElements: true });
+
+describe("the loaded page's tiles for a screen reader", () => {
+  it.each([
+    texts.sunrise,
+    texts.lastUpdate,
+    texts.sunset,
+    texts.minTemp,
+    texts.maxTemp,
+    texts.airPressure,
+    texts.humidity,
+  ])('says "%s" once, with its value', async (caption) => {
+    const bloc = new ScriptedBloc();
+    await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(-0.4))));
+    await renderPage(bloc);
+    // What a screen reader reaches: RNTL leaves out what is hidden from it, as React Native's
+    // `aria-hidden` hides a text on both phones (react-native/Libraries/Text/Text.js:136-140).
+    expect(screen.queryAllByText(caption)).toEqual([]);
+    const today = within(screen.getByTestId('today-column'));
+    expect(today.getAllByLabelText(new RegExp(`^${caption} `))).toHaveLength(1);
+  });
+});
 
 describe('the loaded page when the forecast comes before the fonts', () => {
   it('draws each text in its family once the fonts are in, and again after a refresh', async () => {

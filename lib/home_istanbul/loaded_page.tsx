@@ -13,6 +13,7 @@ import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
 import { useTextScale } from '@/platform/text_scale/text_scale';
+import { useTimeZone } from '@/platform/time_zone/time_zone';
 import { useDrawnFace } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
@@ -58,9 +59,10 @@ export interface LoadedPageProps {
 export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPageProps) {
   const { width, height } = useScreenSize();
   const use24Hour = uses24HourClock();
+  const timeZone = useTimeZone();
   const context = useMemo<ReadingContext>(
-    () => ({ gelenVeri: (condition) => homeState.gelenVeri(condition), use24Hour }),
-    [homeState, use24Hour],
+    () => ({ gelenVeri: (condition) => homeState.gelenVeri(condition), use24Hour, timeZone }),
+    [homeState, use24Hour, timeZone],
   );
   const today = dayReaders(0, context);
 

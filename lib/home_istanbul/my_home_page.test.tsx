@@ -4,11 +4,14 @@ import { refreshRuntime } from '@/test_support/fast_refresh';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
 import { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
+import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
 import {
+  WeatherErrorStateIstanbul,
   WeatherLoadedStateIstanbul,
   WeatherLoadingStateIstanbul,
 } from '@/bloc_istanbul/istanbul_state';
@@ -93,6 +96,7 @@ const nativelyPlaying = () =>
     .filter((player) => player.playing)
     .map((player) => nativeVideo.players.indexOf(player));
 
+/** The videos the players were given open: each that was given one is ready. */
 const makeReady = async (players: FakeVideoPlayer[]) => {
   players.forEach((player) => player.becomeReady());
   await settle();
@@ -108,10 +112,12 @@ async function renderHomePage() {
       </BlocProvider>
     </PhoneRoot>,
   );
-  const show = async (state: WeatherLoadedStateIstanbul) => {
+  /** Shows a forecast; the video its scene opens is then ready, unless told otherwise. */
+  const show = async (state: WeatherLoadedStateIstanbul, { ready = true } = {}) => {
     await act(async () => bloc.show(state));
     await screen.findByTestId('weather-pages');
     await settle();
+    if (ready) await makeReady(nativeVideo.players);
   };
   return { bloc, appState, show };
 }
@@ -125,15 +131,24 @@ afterEach(() => {
 });
 
 describe('the background video of a phone', () => {
-  it.each([
-    { label: 'ready before the loaded frame is built', readyFirst: true },
-    { label: 'ready after the loaded frame is built', readyFirst: false },
-  ])('shows one video view for players $label', async ({ readyFirst }) => {
+  it("opens the shown scene's video only, and shows it in one video view once ready", async () => {
     const { show } = await renderHomePage();
     await settle();
-    if (readyFirst) await makeReady(nativeVideo.players);
-    await show(loaded('Snow'));
-    if (!readyFirst) await makeReady(nativeVideo.players);
+    // A prepared ExoPlayer holds a video decoder, shown or not (media3's MediaCodecVideoRenderer
+    // opens its codec on a placeholder surface without one): the other five open nothing.
+    await makeReady(nativeVideo.players);
+    expect(nativeVideo.players.map(({ status }) => status)).toEqual(Array(6).fill('idle'));
+    await show(loaded('Snow'), { ready: false });
+    expect(nativeVideo.players.map(({ source }) => source !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(videoViews()).toHaveLength(0);
+    await makeReady(nativeVideo.players);
     expect(videoViews()).toHaveLength(1);
     expect([...nativeVideo.views.values()].map(({ player }) => player)).toEqual([
       nativeVideo.players[SNOW],
@@ -146,7 +161,6 @@ describe('the background video of a phone', () => {
     { label: 'the app says so before the player pauses', playerFirst: false },
   ])('moves again when the app comes back from the background: $label', async ({ playerFirst }) => {
     const { show, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     // Both come from the system's one notice that the app left the screen.
     appState.report('inactive');
@@ -163,7 +177,6 @@ describe('the background video of a phone', () => {
 
   it('pauses the scene of the previous forecast when a refresh brings another condition', async () => {
     const { show, bloc } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
     await show(loaded('Clear'));
@@ -186,7 +199,6 @@ describe('the background video of a phone', () => {
       didMount.call(this);
     });
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     // BlurView hands the props it does not use to the view it draws, and its method to the native
     // blur view inside (src/BlurView.tsx:98-130).
@@ -208,10 +220,94 @@ describe('the background video of a phone', () => {
   });
 });
 
+describe('the background video behind the error screen', () => {
+  /** A refresh that fails: the error screen replaces the loaded frame. */
+  const failRefresh = async (bloc: ScriptedBloc) => {
+    await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
+    await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
+    await screen.findByText('Hata Oluştu');
+    await settle();
+  };
+
+  it('pauses the scene when the error screen replaces the loaded frame', async () => {
+    const { show, bloc } = await renderHomePage();
+    await show(loaded('Snow'));
+    expect(nativelyPlaying()).toEqual([SNOW]);
+    await failRefresh(bloc);
+    // expo-video stops no player whose view goes: its view only unregisters itself
+    // (android/src/main/java/expo/modules/video/VideoModule.kt:452-454, VideoView.kt:381-395).
+    expect(videoViews()).toHaveLength(0);
+    expect(nativelyPlaying()).toEqual([]);
+  });
+
+  it('starts no scene when the app comes back to the error screen', async () => {
+    const { show, bloc, appState } = await renderHomePage();
+    await show(loaded('Snow'));
+    await failRefresh(bloc);
+    appState.report('background');
+    nativeVideo.appBackgrounded();
+    nativeVideo.appForegrounded();
+    appState.report('active');
+    await settle();
+    expect(nativelyPlaying()).toEqual([]);
+  });
+});
+
+describe('the error screen when the app comes back', () => {
+  const fetches = (added: jest.SpyInstance) =>
+    added.mock.calls.filter(([event]) => event instanceof IstanbulFetchWeatherEvent).length;
+
+  it.each([
+    { label: 'the error screen fetches once more', last: 'error', expected: 1 },
+    { label: 'a loaded page is not fetched again', last: 'loaded', expected: 0 },
+  ])('$label', async ({ last, expected }) => {
+    const { show, bloc, appState } = await renderHomePage();
+    await show(loaded('Snow'));
+    if (last === 'error') {
+      await act(async () => bloc.show(new WeatherErrorStateIstanbul()));
+      await screen.findByText('Hata Oluştu');
+    }
+    const added = jest.spyOn(bloc, 'add');
+    appState.report('inactive');
+    appState.report('background');
+    expect(fetches(added)).toBe(0);
+    appState.report('inactive');
+    appState.report('active');
+    await settle();
+    expect(fetches(added)).toBe(expected);
+  });
+});
+
+describe('the refresh card for a screen reader', () => {
+  /** How far right of its place the card is now: the first ancestor that moves it. */
+  const cardShift = () => {
+    const card = screen.getByLabelText('Hava durumunu yenile');
+    for (let at = card.parent; at !== null; at = at.parent) {
+      const transform = getAnimatedStyle(at as never)?.transform as
+        { translateX?: number }[] | undefined;
+      const shift = transform?.find((step) => step.translateX !== undefined)?.translateX;
+      if (shift !== undefined) return shift;
+    }
+    throw new Error('nothing moves the card');
+  };
+
+  it.each([
+    { label: 'rests in place while a screen reader is on', reader: true, atRest: true },
+    { label: 'comes in from off screen otherwise', reader: false, atRest: false },
+  ])('$label', async ({ reader, atRest }) => {
+    // React Native's AccessibilityInfo answers with a promise of the reader's state
+    // (react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo.js:321); its Jest
+    // stand-in always says off.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(reader);
+    const { show } = await renderHomePage();
+    await show(loaded('Snow'));
+    expect(cardShift() === 0).toBe(atRest);
+  });
+});
+
 describe('the background scene beside the rest of the phone', () => {
   it("never stops the user's music or podcast, whatever the scene's sound", async () => {
     const { show, bloc, appState } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     await act(async () => bloc.show(new WeatherLoadingStateIstanbul()));
     await show(loaded('Clear'));
@@ -236,7 +332,6 @@ describe('the background scene beside the rest of the phone', () => {
   ])('lets the phone dim and lock $label', async ({ still, playing }) => {
     mockMotion.reduced = still;
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     expect(videoViews()).toHaveLength(1);
     expect(nativelyPlaying()).toEqual(playing);
@@ -248,7 +343,6 @@ describe('the home screen under Fast Refresh', () => {
   it('leaves no released player in use when an edit runs its effects again', async () => {
     refreshRuntime.register(MyHomePage, 'my_home_page.tsx MyHomePage');
     const { show } = await renderHomePage();
-    await makeReady(nativeVideo.players);
     await show(loaded('Snow'));
     expect(videoViews()).toHaveLength(1);
     // Saving an edit of the screen's file runs the module again: a new MyHomePage under its name.

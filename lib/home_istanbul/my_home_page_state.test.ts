@@ -14,8 +14,9 @@ class FakePlayer implements BackgroundPlayer {
   ready = false;
   looping = false;
   volume = 1;
+  opened = false;
   readonly calls: string[] = [];
-  private settle!: { resolve: () => void; reject: (error: Error) => void };
+  private readonly readyListeners = new Set<() => void>();
 
   constructor(
     readonly name: string,
@@ -35,9 +36,20 @@ class FakePlayer implements BackgroundPlayer {
     this.volume = volume;
     this.note(`volume ${volume}`);
   }
-  initialize() {
-    this.note('initialize');
-    return new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+  open() {
+    if (this.opened) return;
+    this.opened = true;
+    this.note('open');
+  }
+  close() {
+    if (!this.opened) return;
+    this.opened = false;
+    this.ready = false;
+    this.note('close');
+  }
+  onReady(listener: () => void) {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
   }
   play() {
     this.playing = true;
@@ -50,12 +62,11 @@ class FakePlayer implements BackgroundPlayer {
   release() {
     this.note('release');
   }
+  /** The opened video is ready; a player that has none open has nothing to be ready. */
   finishPreparing() {
+    if (!this.opened) return;
     this.ready = true;
-    this.settle.resolve();
-  }
-  failPreparing() {
-    this.settle.reject(new Error('cannot open'));
+    this.readyListeners.forEach((listener) => listener());
   }
 }
 
@@ -97,46 +108,46 @@ function makeState() {
   return { state, host, log, players, added, foreground, watchers };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('_MyHomePageState.initState', () => {
-  it('locks portrait, asks for the first fetch, then prepares the six players in order', () => {
+  it('locks portrait, asks for the first fetch, then makes the six players in order', () => {
     const { state, log, added } = makeState();
     state.initState();
     expect(log[0]).toBe('lockPortrait');
     expect(added).toHaveBeenCalledTimes(1);
     expect(added.mock.calls[0]![0]).toBeInstanceOf(IstanbulFetchWeatherEvent);
-    const steps = ['create', 'loop', 'initialize', 'pause', 'volume 0'];
+    const steps = ['create', 'loop', 'pause', 'volume 0'];
     expect(log.slice(1)).toEqual(
       CREATION_ORDER.flatMap((name) => steps.map((s) => `${name}.${s}`)),
     );
     expect(state._activeVideo).toBeUndefined();
   });
 
-  it('leaves every player looping, muted and paused', () => {
+  it('leaves every player looping, muted, paused, and without its video open', () => {
     const { state, players } = makeState();
     state.initState();
-    expect(players.map(({ looping, volume, playing }) => ({ looping, volume, playing }))).toEqual(
-      Array(6).fill({ looping: true, volume: 0, playing: false }),
-    );
+    expect(
+      players.map(({ looping, volume, playing, opened }) => ({ looping, volume, playing, opened })),
+    ).toEqual(Array(6).fill({ looping: true, volume: 0, playing: false, opened: false }));
   });
 
-  it('asks for one rebuild per player that becomes ready, none for one that fails', async () => {
+  it('asks for a rebuild each time the shown video becomes ready', () => {
     const { state, host, players } = makeState();
     state.initState();
+    state._selectActiveVideo(loaded('Clear'));
     players[2]!.finishPreparing();
-    players[0]!.failPreparing();
-    players[5]!.finishPreparing();
-    await flush();
+    expect(host.markNeedsBuild).toHaveBeenCalledTimes(1);
+    state._selectActiveVideo(loaded('Snow'));
+    state._selectActiveVideo(loaded('Clear'));
+    players[2]!.finishPreparing();
     expect(host.markNeedsBuild).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for no rebuild when a player becomes ready after dispose', async () => {
+  it('asks for no rebuild when a player becomes ready after dispose', () => {
     const { state, host, players } = makeState();
     state.initState();
+    state._selectActiveVideo(loaded('Clear'));
     state.dispose();
     players.forEach((player) => player.finishPreparing());
-    await flush();
     expect(host.markNeedsBuild).not.toHaveBeenCalled();
   });
 });
@@ -173,7 +184,26 @@ describe('_MyHomePageState._selectActiveVideo', () => {
     expect(state._activeVideo!.name).toBe('thunderstorm');
     expect(snow.playing).toBe(false);
     expect(players.filter((player) => player.playing)).toEqual([state._activeVideo]);
-    expect(players.flatMap((player) => player.calls.slice(4))).toEqual(['play', 'pause', 'play']);
+    expect(players.flatMap((player) => player.calls.slice(3))).toEqual([
+      'open',
+      'play',
+      'pause',
+      'close',
+      'open',
+      'play',
+    ]);
+  });
+
+  it("holds the chosen scene's video open only: the five others hold none", () => {
+    const { state, players } = makeState();
+    state.initState();
+    state._selectActiveVideo(loaded('Snow'));
+    state._selectActiveVideo(loaded('Thunderstorm'));
+    expect(players.filter((player) => player.opened).map(({ name }) => name)).toEqual([
+      'thunderstorm',
+    ]);
+    state._leaveActiveVideo();
+    expect(players.filter((player) => player.opened)).toEqual([]);
   });
 
   it('uses the clear sky when the forecast has no day', () => {
@@ -219,7 +249,7 @@ describe('_MyHomePageState in the background', () => {
 });
 
 describe('_MyHomePageState.reassemble', () => {
-  it('gives a disposed state six fresh players, ready to be chosen, and asks for a rebuild', async () => {
+  it('gives a disposed state six fresh players, ready to be chosen, and asks for a rebuild', () => {
     const { state, host, players, watchers } = makeState();
     state.initState();
     state._selectActiveVideo(loaded('Snow'));
@@ -236,7 +266,6 @@ describe('_MyHomePageState.reassemble', () => {
     // A released player that becomes ready asks for nothing; a fresh one asks for its rebuild.
     released.forEach((player) => player.finishPreparing());
     fresh[0]!.finishPreparing();
-    await flush();
     expect(host.markNeedsBuild).toHaveBeenCalledTimes(2);
   });
 

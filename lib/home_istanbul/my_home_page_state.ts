@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 
 import type { IstanbulBloc } from '@/bloc_istanbul/istanbul_bloc';
 import { IstanbulFetchWeatherEvent } from '@/bloc_istanbul/istanbul_event';
-import type { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
+import {
+  WeatherErrorStateIstanbul,
+  type WeatherLoadedStateIstanbul,
+} from '@/bloc_istanbul/istanbul_state';
 import type { BackgroundPlayer, VideoAsset } from '@/platform/background_video/background_player';
 
 import { backgroundVideos } from './background_videos';
@@ -28,30 +31,35 @@ export interface HomeScreenHost<P extends BackgroundPlayer> {
 export type HomeScreenBuilder<P extends BackgroundPlayer> = (
   state: _MyHomePageState<P>,
   bloc: IstanbulBloc,
-  rebuilds: number,
 ) => ReactNode;
+
+/** The scenes in the order their players are made. */
+const SCENES = Object.keys(backgroundVideos) as Scene[];
+/** The scenes in the order their players are released. */
+const RELEASE_ORDER: readonly Scene[] = [
+  'thunderstorm',
+  'snow',
+  'clear',
+  'hailShowers',
+  'cloud',
+  'rain',
+];
 
 /**
  * The home screen's own state: the portrait lock, the first fetch, and the six background
  * players it owns from `initState` to `dispose`. One picture is shown and one player runs: the
- * active one, and only while the app is in the foreground.
+ * active one, only while the loaded frame shows it and the app is in the foreground.
  */
 export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
-  _snowVideo: P | undefined;
-  _thunderstormVideo: P | undefined;
-  _clearVideo: P | undefined;
-  _hailShowersVideo: P | undefined;
-  _cloudVideo: P | undefined;
-  _rainVideo: P | undefined;
-  /** The player the loaded page shows; one of the six, owning nothing. */
+  /** The player the loaded frame shows; one of the six, owning nothing. */
   _activeVideo: P | undefined;
 
+  /** The six players, one per scene. */
+  private videos: Readonly<Record<Scene, P>> | undefined;
   private disposed = false;
   /** The screen is placed while the app is shown. */
   private foreground = true;
   private stopWatching: (() => void) | undefined;
-  /** Rebuilds asked for so far; views kept between builds compare it to follow each one. */
-  private rebuilds = 0;
 
   constructor(
     private readonly host: HomeScreenHost<P>,
@@ -69,27 +77,69 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
     return turkishCondition(condition);
   }
 
+  get _snowVideo(): P | undefined {
+    return this.videos?.snow;
+  }
+  get _thunderstormVideo(): P | undefined {
+    return this.videos?.thunderstorm;
+  }
+  get _clearVideo(): P | undefined {
+    return this.videos?.clear;
+  }
+  get _hailShowersVideo(): P | undefined {
+    return this.videos?.hailShowers;
+  }
+  get _cloudVideo(): P | undefined {
+    return this.videos?.cloud;
+  }
+  get _rainVideo(): P | undefined {
+    return this.videos?.rain;
+  }
+
+  /** The background for a forecast, from today's condition; a read that starts nothing. */
+  videoFor(state: WeatherLoadedStateIstanbul): P | undefined {
+    const today = state.weatherModel.consolidatedWeather?.[0];
+    return this.videos?.[sceneFor(this.gelenVeri(today?.weatherStateName))];
+  }
+
   /**
-   * Picks the background from today's condition and starts it unless it already plays, or the
-   * app is in the background (it starts when the app is shown again). The player chosen before
-   * is paused: one picture is shown, so one decoder runs.
+   * Makes the forecast's background the active player and starts it unless it already plays, or
+   * the app is in the background (it starts when the app is shown again). The player chosen
+   * before is paused: one picture is shown, so one decoder runs. The loaded frame calls it when
+   * it is placed and for each new forecast, before the page is painted.
    */
   _selectActiveVideo(state: WeatherLoadedStateIstanbul): void {
-    const today = state.weatherModel.consolidatedWeather?.[0];
-    const chosen = this.playerFor(sceneFor(this.gelenVeri(today?.weatherStateName)));
-    if (chosen !== this._activeVideo) this._activeVideo?.pause();
+    const chosen = this.videoFor(state);
+    if (chosen !== this._activeVideo) this.letGoOfActive();
     this._activeVideo = chosen;
+    chosen?.open();
     if (this.foreground && chosen !== undefined && !chosen.playing) chosen.play();
   }
 
+  /**
+   * The loaded frame has gone (the error screen replaced it): its player is paused, and nothing
+   * starts again when the app comes back until a frame chooses again.
+   */
+  _leaveActiveVideo(): void {
+    this.letGoOfActive();
+    this._activeVideo = undefined;
+  }
+
+  /** Pauses the active player and closes its video: a decoder is held for the shown scene only. */
+  private letGoOfActive(): void {
+    this._activeVideo?.pause();
+    this._activeVideo?.close();
+  }
+
   build(): ReactNode {
-    return this.builder(this, this.host.bloc, this.rebuilds);
+    return this.builder(this, this.host.bloc);
   }
 
   dispose(): void {
     this.disposed = true;
+    this._activeVideo = undefined;
     this.stopWatching?.();
-    for (const player of this.players()) player?.release();
+    for (const player of this.players()) player.release();
   }
 
   /**
@@ -101,33 +151,27 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
   reassemble(): void {
     if (!this.disposed) return;
     this.disposed = false;
-    this._activeVideo = undefined;
     this.open();
-    this.markNeedsBuild();
+    this.host.markNeedsBuild();
   }
 
-  /** Prepares the six players and follows the app to and from the background. */
+  /** Makes the six players and follows the app to and from the background. */
   private open(): void {
-    this._snowVideo = this.preparePlayer('snow');
-    this._thunderstormVideo = this.preparePlayer('thunderstorm');
-    this._clearVideo = this.preparePlayer('clear');
-    this._hailShowersVideo = this.preparePlayer('hailShowers');
-    this._cloudVideo = this.preparePlayer('cloud');
-    this._rainVideo = this.preparePlayer('rain');
+    const videos: Partial<Record<Scene, P>> = {};
+    for (const scene of SCENES) videos[scene] = this.preparePlayer(scene);
+    this.videos = videos as Record<Scene, P>;
     this.stopWatching = this.host.watchForeground((foreground) => this.onForeground(foreground));
   }
 
   private preparePlayer(scene: Scene): P {
     const player = this.host.createPlayer(backgroundVideos[scene]);
     player.setLooping(true);
-    // A video that cannot be opened stays not ready; the page simply shows no picture. One that
-    // was released meanwhile has no screen to rebuild.
-    player.initialize().then(
-      () => {
-        if (!this.disposed && this.players().includes(player)) this.markNeedsBuild();
-      },
-      () => undefined,
-    );
+    // Each time the shown player's video is ready, the page draws it. A video that cannot be
+    // opened stays not ready; the page simply shows no picture. One released meanwhile has no
+    // screen to rebuild.
+    player.onReady(() => {
+      if (!this.disposed && this.players().includes(player)) this.host.markNeedsBuild();
+    });
     player.pause();
     player.setVolume(0.0);
     return player;
@@ -136,45 +180,24 @@ export class _MyHomePageState<P extends BackgroundPlayer = BackgroundPlayer> {
   /**
    * The system pauses a shown player when the app goes to the background and leaves it paused;
    * one still opening would start there when ready. So the state pauses the active player itself
-   * and starts it again when the app is shown, whatever its flag says by then.
+   * and starts it again when the app is shown, whatever its flag says by then. A phone's process
+   * outlives the failure it showed: coming back to the error screen fetches once more.
    */
   private onForeground(foreground: boolean): void {
     this.foreground = foreground;
-    if (foreground) this._activeVideo?.play();
-    else this._activeVideo?.pause();
-  }
-
-  private markNeedsBuild(): void {
-    this.rebuilds += 1;
-    this.host.markNeedsBuild();
+    if (!foreground) {
+      this._activeVideo?.pause();
+      return;
+    }
+    this._activeVideo?.play();
+    if (this.host.bloc.state instanceof WeatherErrorStateIstanbul) {
+      this.host.bloc.add(new IstanbulFetchWeatherEvent());
+    }
   }
 
   /** The six players, in the order they are released. */
-  private players(): (P | undefined)[] {
-    return [
-      this._thunderstormVideo,
-      this._snowVideo,
-      this._clearVideo,
-      this._hailShowersVideo,
-      this._cloudVideo,
-      this._rainVideo,
-    ];
-  }
-
-  private playerFor(scene: Scene): P | undefined {
-    switch (scene) {
-      case 'snow':
-        return this._snowVideo;
-      case 'thunderstorm':
-        return this._thunderstormVideo;
-      case 'clear':
-        return this._clearVideo;
-      case 'hailShowers':
-        return this._hailShowersVideo;
-      case 'cloud':
-        return this._cloudVideo;
-      case 'rain':
-        return this._rainVideo;
-    }
+  private players(): P[] {
+    const videos = this.videos;
+    return videos === undefined ? [] : RELEASE_ORDER.map((scene) => videos[scene]);
   }
 }

@@ -7,10 +7,14 @@ import { dayMonthYear, degrees, localTimeOfDay, wholeNumber } from './value_form
 /** Reads one shown text from a forecast; `undefined` when the forecast lacks the value. */
 export type ValueReader = (weather: WeatherIstanbul) => string | undefined;
 
-/** What the readers need beyond the forecast: the condition names and the clock setting. */
+/**
+ * What the readers need beyond the forecast: the condition names, the clock setting, and the
+ * device's time zone (undefined: the runtime's own local time).
+ */
 export interface ReadingContext {
   gelenVeri(condition: string | undefined): string;
   use24Hour: boolean;
+  timeZone: string | undefined;
 }
 
 const dayOf = (weather: WeatherIstanbul, index: number): ConsolidatedWeather | undefined =>
@@ -60,7 +64,9 @@ export function dayReaders(index: number, context: ReadingContext) {
 
 /** The readers of the forecast's own times of day, in the device's zone. */
 export function timeReaders(context: ReadingContext) {
-  const time = optional((value: DateTime) => localTimeOfDay(value.toDate(), context.use24Hour));
+  const time = optional((value: DateTime) =>
+    localTimeOfDay(value.toDate(), context.use24Hour, context.timeZone),
+  );
   return {
     sunrise: (weather) => time(weather.sunRise),
     lastUpdate: (weather) => time(weather.time),

@@ -6,6 +6,8 @@ export const texts = {
   /** Said when the forecast fails, beside the error screen's own words. */
   errorStatus: 'Hava durumu alınamadı',
   loading: 'Hava durumu yükleniyor',
+  /** Said when a refresh has brought the new forecast. */
+  refreshed: 'Hava durumu güncellendi',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
   refreshAction: 'Yenile',
@@ -21,6 +23,8 @@ export const texts = {
   sampleData: 'Örnek veriler: gerçek hava durumu değildir',
   today: 'Bugün',
   forecastPanel: 'Tahmin paneli',
+  expandPanel: 'Paneli aç',
+  collapsePanel: 'Paneli kapat',
   fiveDays: 'Beş günlük tahmin',
   lowest: 'En düşük',
   highest: 'En yüksek',

@@ -161,12 +161,14 @@ function TileCard({
             <View key={`bar-${index}`} style={inRow ? styles.bar : styles.stackedBar} />
           ) : null,
           <View key={tile.testID} style={[styles.tile, halves && inRow && styles.half]}>
+            {/* Said once, with its value, whose label begins with it. */}
             <FittedText
               text={tile.caption}
               fontSize={captionSize}
               width={room}
               height={captionHeight}
               hug
+              aria-hidden
             />
             <ValueView
               bloc={bloc}

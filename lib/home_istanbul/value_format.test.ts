@@ -106,7 +106,12 @@ describe('localTimeOfDay in Europe/Istanbul (UTC+3)', () => {
     },
   ])('shows $label in local time', ({ iso, twelve, twentyFour }) => {
     const instant = new Date(iso);
-    expect(localTimeOfDay(instant, false)).toBe(twelve);
-    expect(localTimeOfDay(instant, true)).toBe(twentyFour);
+    expect(localTimeOfDay(instant, false, undefined)).toBe(twelve);
+    expect(localTimeOfDay(instant, true, undefined)).toBe(twentyFour);
+  });
+
+  it("shows the time in the device's zone where the runtime kept another", () => {
+    // The runtime's local time is Istanbul's; the traveller's phone is in Tokyo now.
+    expect(localTimeOfDay(new Date('2021-06-01T21:05:00Z'), true, 'Asia/Tokyo')).toBe('06:05');
   });
 });

@@ -1,3 +1,5 @@
+import { wallClock } from '@/platform/time_zone/wall_clock';
+
 /** Shown in place of a number that has no finite value. */
 export const NO_VALUE = '—';
 
@@ -57,7 +59,12 @@ export function timeOfDay(hour: number, minute: number, use24Hour: boolean): str
   return `${halfDayHour}:${twoDigits(minute)} ${period}`;
 }
 
-/** The time of day of `instant` in the device's time zone, seconds dropped. */
-export function localTimeOfDay(instant: Date, use24Hour: boolean): string {
-  return timeOfDay(instant.getHours(), instant.getMinutes(), use24Hour);
+/** The time of day of `instant` in the device's time zone `zone`, seconds dropped. */
+export function localTimeOfDay(
+  instant: Date,
+  use24Hour: boolean,
+  zone: string | undefined,
+): string {
+  const { hours, minutes } = wallClock(instant, zone);
+  return timeOfDay(hours, minutes, use24Hour);
 }

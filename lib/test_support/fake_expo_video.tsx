@@ -102,12 +102,13 @@ export class FakeVideoPlayer {
   private keepAwakeListening = false;
   private readonly listeners = new Map<EventName, Set<(payload: never) => void>>();
 
-  constructor(readonly source: unknown) {
+  constructor(public source: unknown) {
     // The constructor prepares the source at once (android/VideoModule.kt:76-83 calls
     // VideoPlayer.prepare, android/player/VideoPlayer.kt:445-457; ios/VideoModule.swift:148-154
     // starts loading the item, ios/VideoPlayer.swift:168-182): the player reports 'loading' until
-    // the test says it is ready.
-    onNativeSide(() => this.setStatus('loading'));
+    // the test says it is ready. A player made without a source prepares nothing
+    // (VideoPlayer.kt:458-462 clears its media) and stays 'idle'.
+    if (source !== null) onNativeSide(() => this.setStatus('loading'));
     // Android's keep-awake is enabled on creation: it asks to keep the screen on at once, on the
     // main queue, whether or not the player ever plays (VideoPlayerKeepAwake.kt:30-43).
     onNativeSide(() => this.enableKeepAwake());
@@ -202,6 +203,19 @@ export class FakeVideoPlayer {
   }
 
   /**
+   * Android sets the new source on its main queue and prepares it, 'loading' until it is ready;
+   * none clears the player's media, which then plays nothing (android/VideoModule.kt:379-396,
+   * android/player/VideoPlayer.kt:445-463, 474-490). `playWhenReady` is left as it was.
+   */
+  async replaceAsync(source: unknown): Promise<void> {
+    this.use();
+    await Promise.resolve();
+    this.source = source;
+    this.setStatus(source === null ? 'idle' : 'loading');
+    this.report();
+  }
+
+  /**
    * The native player is released at once and says nothing more: Android drops its listeners and
    * releases ExoPlayer (android/player/VideoPlayer.kt:395-423), iOS drops its observer, pauses
    * and lets go of its item on the main thread (ios/VideoPlayer.swift:199-205, 333-360).
@@ -223,7 +237,7 @@ export class FakeVideoPlayer {
    * (ios/VideoPlayer.swift:234-237, 271-274), Android's ExoPlayer is gone.
    */
   becomeReady(): void {
-    if (this.released) return;
+    if (this.released || this.source === null) return;
     this.setStatus('readyToPlay');
     this.report();
   }

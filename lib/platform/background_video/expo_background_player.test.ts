@@ -15,10 +15,10 @@ const settle = () => act(async () => undefined);
 async function readyPlayer() {
   const player = new ExpoBackgroundPlayer(ASSET);
   const native = player.videoPlayer as unknown as FakeVideoPlayer;
-  const opened = player.initialize();
+  player.open();
   await settle();
   native.becomeReady();
-  await opened;
+  await settle();
   return { player, native };
 }
 
@@ -28,13 +28,13 @@ describe('ExpoBackgroundPlayer.playing', () => {
   it('is set at once by play, before the player is ready, and holds once it plays', async () => {
     const player = new ExpoBackgroundPlayer(ASSET);
     const native = player.videoPlayer as unknown as FakeVideoPlayer;
-    const opened = player.initialize();
+    player.open();
     player.play();
     expect(player.playing).toBe(true);
     await settle();
     expect(native.playing).toBe(false);
     native.becomeReady();
-    await opened;
+    await settle();
     expect([player.ready, native.playing, player.playing]).toEqual([true, true, true]);
   });
 
@@ -72,5 +72,37 @@ describe('ExpoBackgroundPlayer.holdStill', () => {
     player.resumeInView();
     await settle();
     expect(native.playing).toBe(true);
+  });
+});
+
+describe('ExpoBackgroundPlayer.open and close', () => {
+  it('holds no video until opened, and lets it go when closed, ready again only once reopened', async () => {
+    const player = new ExpoBackgroundPlayer(ASSET);
+    const native = player.videoPlayer as unknown as FakeVideoPlayer;
+    const readiness = jest.fn();
+    player.onReady(readiness);
+    await settle();
+    // Made without its video, the player prepares nothing and holds no decoder.
+    expect([native.source, native.status]).toEqual([null, 'idle']);
+    native.becomeReady();
+    await settle();
+    expect([player.ready, readiness.mock.calls.length]).toEqual([false, 0]);
+
+    player.open();
+    await settle();
+    expect([native.source, native.status]).toEqual([ASSET, 'loading']);
+    native.becomeReady();
+    await settle();
+    expect([player.ready, readiness.mock.calls.length]).toEqual([true, 1]);
+
+    player.close();
+    await settle();
+    expect([player.ready, native.source, native.status]).toEqual([false, null, 'idle']);
+    player.open();
+    await settle();
+    expect(player.ready).toBe(false);
+    native.becomeReady();
+    await settle();
+    expect([player.ready, readiness.mock.calls.length]).toEqual([true, 2]);
   });
 });

@@ -1,19 +1,23 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import type { BackgroundPlayer, VideoAsset } from './background_player';
-import { whenReady } from './player_readiness';
+import { videoHolding, whenReady } from './player_readiness';
 
 /** A background player over expo-video. */
 export class ExpoBackgroundPlayer implements BackgroundPlayer {
   readonly videoPlayer: VideoPlayer;
   private isPlaying = false;
   private isReady = false;
+  /** Counts the openings, so a late answer to one that was let go changes nothing. */
+  private openings = 0;
+  private isOpen = false;
+  private readonly readyListeners = new Set<() => void>();
   /** Holding one picture for users who ask for less motion: `play` then leaves it paused. */
   private held = false;
   private readonly reports: { remove(): void };
 
-  constructor(asset: VideoAsset) {
-    this.videoPlayer = createVideoPlayer(asset);
+  constructor(private readonly asset: VideoAsset) {
+    this.videoPlayer = createVideoPlayer(videoHolding.initialSource(asset));
     // Browsers only start videos on their own when they are muted.
     this.videoPlayer.muted = true;
     // The scene never touches the user's music or podcast: the audio session mixes (iOS) and no
@@ -44,9 +48,32 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
     this.videoPlayer.volume = volume;
   }
 
-  async initialize(): Promise<void> {
-    await whenReady(this.videoPlayer);
-    this.isReady = true;
+  open(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    const opening = ++this.openings;
+    videoHolding.setSource(this.videoPlayer, this.asset);
+    whenReady(this.videoPlayer).then(
+      () => {
+        if (opening !== this.openings) return;
+        this.isReady = true;
+        for (const listener of [...this.readyListeners]) listener();
+      },
+      () => undefined,
+    );
+  }
+
+  close(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.isReady = false;
+    this.openings += 1;
+    videoHolding.setSource(this.videoPlayer, null);
+  }
+
+  onReady(listener: () => void): () => void {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
   }
 
   play(): void {
@@ -97,6 +124,8 @@ export class ExpoBackgroundPlayer implements BackgroundPlayer {
   }
 
   release(): void {
+    this.openings += 1;
+    this.readyListeners.clear();
     this.reports.remove();
     this.videoPlayer.release();
   }

@@ -1,5 +1,11 @@
 // Native sibling: player_readiness.native.ts.
-import type { WhenReady } from './types';
+import type { VideoHolding, WhenReady } from './types';
+
+/** A browser player opens its video only in a view: it is made with it and keeps it. */
+export const videoHolding: VideoHolding = {
+  initialSource: (asset) => asset,
+  setSource: () => undefined,
+};
 
 /**
  * A browser player opens its video only once a view shows it, and each shown video is its own

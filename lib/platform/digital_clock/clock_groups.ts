@@ -1,3 +1,5 @@
+import { wallClock } from '@/platform/time_zone/wall_clock';
+
 const HOURS_PER_HALF_DAY = 12;
 
 /** The digit groups a clock shows for one moment, each two digits wide. */
@@ -14,13 +16,15 @@ function twoDigits(n: number): string {
 }
 
 /**
- * The local time of `date` as clock groups: hours 00 to 23 on a 24-hour clock; 01 to 12 and a
- * period on a 12-hour one (00:30 is 12:30 AM, 09:00 is 09:00 AM).
+ * The time of `date` in `zone` (the runtime's local time when undefined) as clock groups: hours
+ * 00 to 23 on a 24-hour clock; 01 to 12 and a period on a 12-hour one (00:30 is 12:30 AM, 09:00
+ * is 09:00 AM).
  */
-export function clockGroups(date: Date, use24Hour: boolean): ClockGroups {
-  const hour = date.getHours();
-  const minutes = twoDigits(date.getMinutes());
-  const seconds = twoDigits(date.getSeconds());
+export function clockGroups(date: Date, use24Hour: boolean, zone?: string): ClockGroups {
+  const wall = wallClock(date, zone);
+  const hour = wall.hours;
+  const minutes = twoDigits(wall.minutes);
+  const seconds = twoDigits(wall.seconds);
   if (use24Hour) return { hours: twoDigits(hour), minutes, seconds };
   return {
     hours: twoDigits(hour % HOURS_PER_HALF_DAY || HOURS_PER_HALF_DAY),

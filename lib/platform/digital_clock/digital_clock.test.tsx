@@ -1,9 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 
 // Reanimated's UI-thread runtime is native; its stand-in finishes every animation at once.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+/**
+ * The device's time zone as expo-localization reads it from the system at each call
+ * (build/Localization.js:39 is the native getCalendars; android/.../LocalizationModule.kt:164-170
+ * reads Calendar.getInstance().timeZone, ios/LocalizationModule.swift:213-217 the current
+ * calendar's). It starts as the runtime's own zone, Istanbul (jest.global-setup.js); jest-expo's
+ * stand-in would say New York, which no phone running these tests' clock would.
+ */
+const mockDevice = { zone: 'Europe/Istanbul' };
+jest.mock('expo-localization', () => ({
+  getCalendars: () => [{ timeZone: mockDevice.zone }],
+}));
 
 /** 21:05:03.400 local time. */
 const EVENING = new Date(2021, 0, 9, 21, 5, 3, 400);
@@ -14,6 +27,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
+  mockDevice.zone = 'Europe/Istanbul';
 });
 
 /** The texts the clock draws that are `text` (each group in its sizer and its slots). */
@@ -60,5 +75,33 @@ describe('DigitalClock', () => {
     const readsBefore = now.mock.calls.length;
     await act(() => jest.advanceTimersByTime(5000));
     expect(now).toHaveBeenCalledTimes(readsBefore);
+  });
+});
+
+describe('DigitalClock on a phone that changes time zone', () => {
+  /**
+   * React Native's AppState as it reports the app's moves: 'change' with 'active' or
+   * 'background' (react-native/Libraries/AppState/AppState.js). Its Jest stand-in reports nothing.
+   */
+  function fakeAppState() {
+    const listeners = new Set<(status: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      const onChange = listener as (status: AppStateStatus) => void;
+      listeners.add(onChange);
+      return { remove: () => listeners.delete(onChange) };
+    });
+    return (status: AppStateStatus) => listeners.forEach((listener) => listener(status));
+  }
+
+  it("shows the device's new zone once the app is back, though the runtime keeps the old one", async () => {
+    const report = fakeAppState();
+    await render(<DigitalClock />);
+    expect(screen.getByRole('timer')).toHaveAccessibleName('21:05');
+    // Landed in Tokyo, six hours ahead: the runtime's own local time stays Istanbul's, as
+    // Hermes keeps the zone it read first.
+    report('background');
+    mockDevice.zone = 'Asia/Tokyo';
+    await act(async () => report('active'));
+    expect(screen.getByRole('timer')).toHaveAccessibleName('03:05');
   });
 });

@@ -14,6 +14,7 @@ import { GROUP_GAP, SECONDS_SIZE_RATIO } from '@/platform/digital_clock/clock_la
 import { FRAME_BOTTOM_INSET } from '@/platform/digital_clock/group_frame';
 import { SlidingGroup } from '@/platform/digital_clock/sliding_group';
 import { systemNow, useTickingTime } from '@/platform/digital_clock/use_ticking_time';
+import { useTimeZone } from '@/platform/time_zone/time_zone';
 import type { CubicBezier } from '@/platform/easing/easing';
 
 /** Fast and nearly linear at first, then a long, slow ease into the end. */
@@ -65,7 +66,7 @@ export function DigitalClock({
   now = systemNow,
   style,
 }: DigitalClockProps) {
-  const groups = clockGroups(useTickingTime(now), use24Hour);
+  const groups = clockGroups(useTickingTime(now), use24Hour, useTimeZone());
   const { hours, minutes, seconds, period } = groups;
   const { color, fontSize, fontFamily, lineHeight } = digitStyle;
   const large = useMemo<TextStyle>(

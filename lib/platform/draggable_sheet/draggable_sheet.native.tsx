@@ -1,5 +1,5 @@
 // The browser's version, on pointer events, is draggable_sheet.web.tsx.
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
@@ -10,8 +10,12 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDecay,
+  withTiming,
   type AnimatedRef,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useScreenReader } from '@/platform/screen_reader/screen_reader';
 
 import {
   applyDrag,
@@ -21,7 +25,11 @@ import {
   releaseGlides,
   sheetLimits,
 } from './sheet_drag';
-import type { DraggableSheetProps, SheetScrollViewProps } from './types';
+import { SheetHandleContext } from './sheet_handle';
+import type { DraggableSheetProps, SheetHandleControls, SheetScrollViewProps } from './types';
+
+/** How long the sheet takes to open or close for a screen reader's action. */
+const MOVE_MS = 250;
 
 /** The clock read by the gesture callbacks, which run on events, not while rendering. */
 function now(): number {
@@ -31,6 +39,8 @@ function now(): number {
 
 interface SheetScrollBinding {
   readonly scrollView: AnimatedRef<Animated.ScrollView>;
+  /** Scrolled by the view itself too: a screen reader scrolls it to the element it reads. */
+  readonly scrollable: boolean;
   readonly onViewportLayout: (event: LayoutChangeEvent) => void;
   readonly onContentSizeChange: (width: number, height: number) => void;
 }
@@ -61,6 +71,9 @@ export function DraggableSheet({
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const fingerY = useSharedValue(0);
   const lastMove = useSharedValue(0);
+  const restFraction = clamp(initialFraction, minFraction, maxFraction);
+  const [expanded, setExpanded] = useState(false);
+  const screenReader = useScreenReader();
 
   const limits = useCallback(() => {
     'worklet';
@@ -132,9 +145,25 @@ export function DraggableSheet({
 
   const heightStyle = useAnimatedStyle(() => ({ height: fraction.get() * parentHeight.get() }));
 
+  useAnimatedReaction(
+    () => fraction.get() > restFraction,
+    (higher, previous) => {
+      if (higher !== previous) scheduleOnRN(setExpanded, higher);
+    },
+  );
+  const handle = useMemo<SheetHandleControls>(
+    () => ({
+      expanded,
+      move: (expand) =>
+        fraction.set(withTiming(expand ? maxFraction : restFraction, { duration: MOVE_MS })),
+    }),
+    [expanded, fraction, maxFraction, restFraction],
+  );
+
   const binding = useMemo<SheetScrollBinding>(
     () => ({
       scrollView: scrollRef,
+      scrollable: screenReader,
       onViewportLayout: (event) => {
         viewportLayoutHeight.set(event.nativeEvent.layout.height);
       },
@@ -142,7 +171,7 @@ export function DraggableSheet({
         contentHeight.set(height);
       },
     }),
-    [scrollRef, viewportLayoutHeight, contentHeight],
+    [scrollRef, screenReader, viewportLayoutHeight, contentHeight],
   );
 
   return (
@@ -160,7 +189,9 @@ export function DraggableSheet({
             sheetLayoutHeight.set(event.nativeEvent.layout.height);
           }}
         >
-          <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+          <SheetHandleContext.Provider value={handle}>
+            <SheetScrollContext.Provider value={binding}>{children}</SheetScrollContext.Provider>
+          </SheetHandleContext.Provider>
         </Animated.View>
       </GestureDetector>
     </View>
@@ -174,13 +205,13 @@ export function DraggableSheet({
 export function SheetScrollView({ style, ...props }: SheetScrollViewProps) {
   const binding = useContext(SheetScrollContext);
   if (binding === null) throw new Error('SheetScrollView must be placed inside a DraggableSheet');
-  const { scrollView, onViewportLayout, onContentSizeChange } = binding;
+  const { scrollView, scrollable, onViewportLayout, onContentSizeChange } = binding;
   return (
     <Animated.ScrollView
       {...props}
       ref={scrollView}
       style={[styles.scroll, style]}
-      scrollEnabled={false}
+      scrollEnabled={scrollable}
       onLayout={onViewportLayout}
       onContentSizeChange={onContentSizeChange}
     />

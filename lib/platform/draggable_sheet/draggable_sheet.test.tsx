@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { GestureHandlerRootView, type PanGestureActiveEvent } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -10,6 +10,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { DraggableSheet, SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { DRAG_SLOP } from '@/platform/draggable_sheet/sheet_drag';
+import { SheetHandle } from '@/platform/draggable_sheet/sheet_handle';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
 
@@ -35,6 +36,7 @@ async function renderSheet() {
     <GestureHandlerRootView>
       <DraggableSheet initialFraction={0.14} minFraction={0.1} maxFraction={0.6} testID={SHEET}>
         <SheetScrollView testID="content">
+          <SheetHandle label="Panel" expandLabel="Aç" collapseLabel="Kapat" testID="handle" />
           <View style={{ height: 2000 }}>
             <Text>days</Text>
           </View>
@@ -104,5 +106,55 @@ describe('DraggableSheet on a phone', () => {
     for (const callback of ['onBegin', 'onUpdate', 'onDeactivate'] as const) {
       expect(config[callback]).toHaveProperty('__workletHash');
     }
+  });
+});
+
+describe('DraggableSheet on a phone with a screen reader', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** The handle's actions as a screen reader lists them, by name. */
+  const actions = () =>
+    (
+      screen.getByTestId('handle').props.accessibilityActions as { name: string }[] | undefined
+    )?.map(({ name }) => name);
+  // A screen reader calls a view's `onAccessibilityAction` with the action's name
+  // (react-native/Libraries/Components/View/ViewAccessibility.js:164-166).
+  const perform = async (actionName: string) => {
+    await fireEvent(screen.getByTestId('handle'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  };
+
+  it('opens to its highest and closes back to its rest through the handle, named as it stands', async () => {
+    await renderSheet();
+    expect(actions()).toEqual(['activate', 'expand']);
+    expect(screen.getByTestId('handle').props['aria-expanded']).toBe(false);
+    await perform('expand');
+    expect(height()).toBeCloseTo(600, 6);
+    expect(actions()).toEqual(['activate', 'collapse']);
+    expect(screen.getByTestId('handle').props['aria-expanded']).toBe(true);
+    await perform('collapse');
+    expect(height()).toBeCloseTo(140, 6);
+    await perform('activate');
+    expect(height()).toBeCloseTo(600, 6);
+  });
+
+  it.each([
+    { label: 'on', enabled: true },
+    { label: 'off', enabled: false },
+  ])('lets the reader scroll the days into view only while it is $label', async ({ enabled }) => {
+    // React Native's AccessibilityInfo answers with a promise of the reader's state
+    // (react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo.js:321); its Jest
+    // stand-in always says off.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(enabled);
+    await renderSheet();
+    expect(screen.getByTestId('content').props.scrollEnabled).toBe(enabled);
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SheetHandleControls } from './types';
 
@@ -9,6 +9,9 @@ export const SheetHandleContext = createContext<SheetHandleControls | null>(null
 export interface SheetHandleProps {
   /** Names the handle's button for screen readers. */
   label: string;
+  /** Name a screen reader gives its actions that open and close the sheet. */
+  expandLabel: string;
+  collapseLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** What it looks like. */
@@ -19,7 +22,14 @@ export interface SheetHandleProps {
  * The grab handle of the sheet it sits in: a button that opens and closes it, named `label` and
  * saying whether the sheet is open, where the sheet gives it controls; else the drawing alone.
  */
-export function SheetHandle({ label, style, testID, children }: SheetHandleProps) {
+export function SheetHandle({
+  label,
+  expandLabel,
+  collapseLabel,
+  style,
+  testID,
+  children,
+}: SheetHandleProps) {
   const controls = useContext(SheetHandleContext);
   if (controls === null) {
     return (
@@ -28,7 +38,23 @@ export function SheetHandle({ label, style, testID, children }: SheetHandleProps
       </View>
     );
   }
-  const { expanded, attach } = controls;
+  const { expanded, attach, move } = controls;
+  // The one action that applies, under the names Android's TalkBack lists as its own.
+  const actions =
+    move === undefined
+      ? {}
+      : {
+          accessibilityActions: [
+            { name: 'activate' },
+            expanded
+              ? { name: 'collapse', label: collapseLabel }
+              : { name: 'expand', label: expandLabel },
+          ],
+          onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+            const name = nativeEvent.actionName;
+            move(name === 'activate' ? !expanded : name === 'expand');
+          },
+        };
   return (
     <View
       ref={attach}
@@ -37,6 +63,7 @@ export function SheetHandle({ label, style, testID, children }: SheetHandleProps
       aria-expanded={expanded}
       style={style}
       testID={testID}
+      {...actions}
     >
       {children}
     </View>

@@ -23,13 +23,18 @@ export type SheetScrollViewProps = Omit<
 >;
 
 /**
- * What a sheet gives its {@link SheetHandle}'s view, where it moves for those who do not drag:
- * the handle is then a button that opens and closes the sheet, and its keys move it between its
- * fractions. A sheet that gives none leaves the handle a plain view.
+ * What a sheet gives its {@link SheetHandle}'s view, for those who do not drag: the handle is then
+ * a button that opens and closes the sheet; in the browser its keys move it between its
+ * fractions, on phones a screen reader's expand and collapse actions move it.
  */
 export interface SheetHandleControls {
   /** Whether the sheet stands higher than where it rests. */
   readonly expanded: boolean;
-  /** Takes the handle's view (a callback ref), whose presses and keys the sheet then follows. */
-  readonly attach: (view: HostInstance | null) => void;
+  /**
+   * Takes the handle's view (a callback ref), whose presses and keys the sheet then follows (the
+   * browser's sheet).
+   */
+  readonly attach?: (view: HostInstance | null) => void;
+  /** Opens the sheet to its highest, or lets it back to where it rests (phones' sheet). */
+  readonly move?: (expand: boolean) => void;
 }

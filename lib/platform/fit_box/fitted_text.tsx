@@ -22,6 +22,8 @@ export interface FittedTextProps extends TextFit {
   style?: StyleProp<TextStyle>;
   testID?: string | undefined;
   accessibilityLabel?: string | undefined;
+  /** Keeps the text from screen readers, where another element says it. */
+  'aria-hidden'?: boolean | undefined;
   /** Makes the text a heading of this level for screen readers. */
   headingLevel?: number | undefined;
 }
@@ -44,6 +46,7 @@ export function FittedText({
   style,
   testID,
   accessibilityLabel,
+  'aria-hidden': ariaHidden,
   headingLevel,
 }: FittedTextProps) {
   const { metrics } = useDrawnFace(face);
@@ -57,6 +60,7 @@ export function FittedText({
         style={[style, { fontSize: drawnSize, lineHeight: size.height }]}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        aria-hidden={ariaHidden}
         headingLevel={headingLevel}
       >
         {text}

@@ -1,7 +1,13 @@
 // Phone side of liquid_swipe.web.tsx: worklets on the UI thread, the wave drawn by Skia.
 import { Canvas, Path, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -17,6 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { excludeSystemGestures } from '@/platform/gesture_exclusion/gesture_exclusion';
 import {
   bulgeFraction,
   dragProgress,
@@ -67,7 +74,11 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   // the hiding and the release land in one render.
   const [iconMount, setIconMount] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
-  const [iconSize, setIconSize] = useState({ width: 0, height: 0 });
+  /** The slide icon's place at rest, in the view. */
+  const [iconSize, setIconSize] = useState<LayoutRectangle>({ x: 0, y: 0, width: 0, height: 0 });
+  const viewRef = useRef<HostInstance>(null);
+  /** The view's top left corner in the window. */
+  const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
 
   const progress = useSharedValue(0);
   const bulge = useSharedValue(slideIconPosition);
@@ -176,16 +187,22 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
     width.set(w);
     height.set(h);
     setViewHeight(h);
+    viewRef.current?.measureInWindow((x, y) => setOrigin({ x, y }));
   };
-  const onIconLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    setIconSize({ width: w, height: h });
-  };
+  const onIconLayout = (event: LayoutChangeEvent) => setIconSize(event.nativeEvent.layout);
+
+  // A drag that starts on the icon at the right edge is the swipe's, not the system's Back.
+  useEffect(() => {
+    if (origin === null || iconSize.width === 0) return;
+    const { x, y, width: w, height: h } = iconSize;
+    return excludeSystemGestures([{ x: origin.x + x, y: origin.y + y, width: w, height: h }]);
+  }, [origin, iconSize]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={pan}>
         <View
+          ref={viewRef}
           style={styles.fill}
           onLayout={onLayout}
           testID={testID}

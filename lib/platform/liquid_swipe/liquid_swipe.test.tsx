@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { PixelRatio, Platform, Text } from 'react-native';
 import type { PanGestureActiveEvent } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -10,6 +10,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 import { PAGE_SLOP, SWIPE_SLOP } from '@/platform/liquid_swipe/swipe_math';
+import { installGestureExclusion } from '@/test_support/fake_gesture_exclusion';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest. Skia is its own
 // Jest stand-in (jest.setup.app.js): it draws nothing, but its paths are real Skia, CanvasKit's,
@@ -228,4 +229,54 @@ describe('LiquidSwipe on phones', () => {
     expect(screen.getByText('icon')).toBeTruthy();
     expect(onMount).toHaveBeenCalledTimes(mounts);
   });
+});
+
+describe('LiquidSwipe beside the system Back gesture', () => {
+  /** Where the swipe view sits in the window: under a 24 dp status bar. */
+  const TOP = 24;
+  const ICON = { x: WIDTH - 70, y: 365, width: 70, height: 70 };
+  // React Native's Jest stand-in for a view's native methods, shared by every view
+  // (@react-native/jest-preset/jest/mocks/View.js:15-24), answers nothing; a view answers with
+  // its box in the window, in logical pixels (react-native/src/private/types/HostInstance.js:23-28).
+  const measureInWindow = (
+    jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as {
+      default: { measureInWindow: jest.Mock };
+    }
+  ).default.measureInWindow;
+  const density = PixelRatio.get();
+  const px = (box: typeof ICON, top = TOP) => [
+    box.x * density,
+    (top + box.y) * density,
+    (box.x + box.width) * density,
+    (top + box.y + box.height) * density,
+  ];
+  const layOutIcon = (box: typeof ICON) =>
+    fireEvent(screen.getByText('icon'), 'layout', { nativeEvent: { layout: box } });
+
+  let system: ReturnType<typeof installGestureExclusion>;
+  beforeEach(() => {
+    measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
+      answer(0, TOP, WIDTH, HEIGHT),
+    );
+    system = installGestureExclusion({ sdk: 29, density });
+  });
+  afterEach(() => {
+    measureInWindow.mockReset();
+    system.uninstall();
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    "keeps Android's Back off the slide icon's band at the right edge, following it, while shown",
+    async () => {
+      await renderSwipe();
+      await layOutIcon(ICON);
+      expect(system.rightEdge(WIDTH * density)).toEqual([px(ICON)]);
+      // The page grows (the keyboard goes, the window is resized): the band follows the icon.
+      const lower = { ...ICON, y: 500 };
+      await layOutIcon(lower);
+      expect(system.rightEdge(WIDTH * density)).toEqual([px(lower)]);
+      await screen.unmount();
+      expect(system.rightEdge(WIDTH * density)).toEqual([]);
+    },
+  );
 });
