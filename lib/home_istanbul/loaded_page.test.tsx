@@ -41,9 +41,9 @@ const forecast = (temperature: number) =>
   });
 
 /** The app's root as far as the fonts go: it loads them, and the page below is memoised. */
-function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
+function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showing'>) {
   useLoadedFonts(appFonts);
-  return <LoadedPage homeState={homeState} bloc={bloc} />;
+  return <LoadedPage homeState={homeState} bloc={bloc} showing={0} />;
 }
 
 /** The family a text is drawn in, found by its test id or its words, on the page in view. */

@@ -13,6 +13,8 @@ import Animated, {
   type AnimatedRef,
 } from 'react-native-reanimated';
 
+import { useReset } from '@/platform/reset_key/use_reset';
+
 import {
   applyDrag,
   clamp,
@@ -50,10 +52,12 @@ export function DraggableSheet({
   maxFraction,
   children,
   style,
+  resetKey,
   testID,
 }: DraggableSheetProps) {
   const parentHeight = useSharedValue(0);
-  const fraction = useSharedValue(clamp(initialFraction, minFraction, maxFraction));
+  const restFraction = clamp(initialFraction, minFraction, maxFraction);
+  const fraction = useSharedValue(restFraction);
   const offset = useSharedValue(0);
   const contentHeight = useSharedValue(0);
   const sheetLayoutHeight = useSharedValue(0);
@@ -121,6 +125,12 @@ export function DraggableSheet({
       if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
       offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
     },
+  });
+
+  useReset(resetKey, () => {
+    cancelAnimation(offset);
+    fraction.set(restFraction);
+    offset.set(0);
   });
 
   useAnimatedReaction(
