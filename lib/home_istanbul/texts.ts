@@ -6,6 +6,10 @@ export const texts = {
   /** Said when the forecast fails, beside the error screen's own words. */
   errorStatus: 'Hava durumu alınamadı',
   loading: 'Hava durumu yükleniyor',
+  /** Said when a new forecast is in. */
+  refreshed: 'Hava durumu güncellendi',
+  /** Shown and said over a kept forecast, before the time it was received. */
+  keptForecast: 'Hava durumu alınamadı · son alınan tahmin',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
   refreshAction: 'Yenile',

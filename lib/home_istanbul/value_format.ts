@@ -14,6 +14,8 @@ export const WIDEST_VALUES = {
   humidity: '100',
 } as const;
 const HOURS_PER_HALF_DAY = 12;
+/** Istanbul keeps UTC+3 all year (Turkey has had no summer time since 2016). */
+const ISTANBUL_UTC_OFFSET_MS = 3 * 60 * 60_000;
 
 /** A calendar day; any record with these fields will do. */
 export interface CalendarDay {
@@ -60,4 +62,10 @@ export function timeOfDay(hour: number, minute: number, use24Hour: boolean): str
 /** The time of day of `instant` in the device's time zone, seconds dropped. */
 export function localTimeOfDay(instant: Date, use24Hour: boolean): string {
   return timeOfDay(instant.getHours(), instant.getMinutes(), use24Hour);
+}
+
+/** The time of day of `instant` in Istanbul, on a 24-hour clock, seconds dropped. */
+export function istanbulTimeOfDay(instant: Date): string {
+  const there = new Date(instant.getTime() + ISTANBUL_UTC_OFFSET_MS);
+  return timeOfDay(there.getUTCHours(), there.getUTCMinutes(), true);
 }
