@@ -11,6 +11,7 @@ import { firstOf, openLoadedPage, type LoadedPageOptions } from './support/loade
 import { WEB_URL } from './support/ports';
 
 const LOADING = 'Hava durumu yükleniyor';
+const REFRESHED = 'Hava durumu güncellendi';
 const FAILED = 'Hava durumu alınamadı';
 
 /** The five cards of the known forecast, as a screen reader names them. */
@@ -59,7 +60,7 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
       assert.deepEqual(await axeViolations(page), []);
       held.service.release();
       await firstOf(page, 'today-title').waitFor();
-      assert.equal(await statusOf(page), '');
+      assert.equal(await statusOf(page), REFRESHED);
     } finally {
       held.service.release();
       await page.context().close();
@@ -99,6 +100,7 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
         held.service.release();
       }
       await page.locator('[inert]').waitFor({ state: 'detached' });
+      assert.equal(await statusOf(page), REFRESHED, 'the status says the new forecast is in');
     }));
 
   it('finds nothing on the error screen, which the status says', async () => {

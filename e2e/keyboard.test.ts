@@ -257,6 +257,92 @@ describe('the keyboard alone', () => {
       }));
   }
 
+  for (const { label, before } of [
+    { label: 'on a fresh page', before: async () => undefined },
+    {
+      label: 'after a click on the page',
+      before: async (page: Page) => {
+        const title = await boxOf(page, 'today-title');
+        await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      },
+    },
+  ]) {
+    it(`turns the page on ArrowRight with nothing in focus, ${label}`, () =>
+      onPage(async (opened) => {
+        const { page } = opened;
+        await before(page);
+        assert.equal(await focused(page), 'the page itself');
+        await page.keyboard.press('ArrowRight');
+        await refreshed(opened);
+        assert.equal(await focused(page), 'the page itself');
+      }));
+  }
+
+  it('leaves the arrows to a control that uses them', () =>
+    onPage(async ({ page, consoleLines }) => {
+      await page.evaluate(() => {
+        const field = document.createElement('input');
+        field.value = 'İstanbul';
+        document.querySelector('[role="main"]')?.append(field);
+        field.focus();
+      });
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowRight');
+      await nextFrames(page);
+      assert.deepEqual(
+        consoleLines.filter((line) => line.startsWith('sayfa')),
+        [],
+      );
+      assert.equal(await page.locator('[inert]').count(), 0, 'a refresh is loading');
+    }));
+
+  for (const still of [false, true]) {
+    it(`gives the focus back to the sheet’s handle after ← refreshed from it${still ? ', with less motion' : ''}, never hiding the focus under aria-hidden`, () =>
+      onPage(
+        async (opened) => {
+          const { page, consoleLines } = opened;
+          await tabTo(page, 'button Tahmin paneli');
+          // What Chromium warns of ("Blocked aria-hidden on an element because its descendant
+          // retained focus"): an aria-hidden set over the element that has the focus.
+          const hiddenFocus = await page.evaluateHandle(() => {
+            const seen = { count: 0 };
+            new MutationObserver((changes) => {
+              for (const { target } of changes) {
+                const hidden = target instanceof Element && target.ariaHidden === 'true';
+                if (hidden && target.contains(document.activeElement)) seen.count += 1;
+              }
+            }).observe(document.body, {
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['aria-hidden'],
+            });
+            return seen;
+          });
+          for (let turn = 1; turn <= 2; turn += 1) {
+            held.service.requests.length = 0;
+            consoleLines.length = 0;
+            held.service.hold();
+            try {
+              await page.keyboard.press('ArrowLeft');
+              await page.getByRole('progressbar').waitFor();
+              assert.equal(
+                await hiddenFocus.evaluate((seen) => seen.count),
+                0,
+                `refresh ${turn}: the focus was put under aria-hidden`,
+              );
+            } finally {
+              held.service.release();
+            }
+            await refreshed(opened);
+            await page.locator('[inert]').waitFor({ state: 'detached' });
+            await nextFrames(page);
+            assert.equal(await focused(page), 'button Tahmin paneli', `refresh ${turn}`);
+          }
+        },
+        { still },
+      ));
+  }
+
   it('refreshes at once, with no wave, where less motion is asked for', () =>
     onPage(
       async (opened) => {
