@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { cubicBezier } from '../lib/platform/easing/easing';
 import { ENTRANCE_DEFAULTS } from '../lib/platform/entrance_animation/entrance_motion';
 import { openAppSession, type AppSession } from './support/app_session';
-import { screenshot } from './support/browser';
+import { openPhonePage, screenshot } from './support/browser';
 import { fingerOn, type Finger } from './support/finger';
 import { drag } from './support/gestures';
 import {
@@ -16,6 +16,7 @@ import {
   sheetHeightInSight,
   type LoadedPageOptions,
 } from './support/loaded_page';
+import { WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
 
 const SHEET_OPENS_AT = 0.14;
@@ -305,6 +306,41 @@ describe('for users who ask for less motion', () => {
       },
       { touch: true, still: true },
     ));
+
+  for (const { label, reducedMotion, moving } of [
+    { label: 'waves', reducedMotion: 'no-preference', moving: true },
+    {
+      label: 'holds its squares at rest where less motion is asked for',
+      reducedMotion: 'reduce',
+      moving: false,
+    },
+  ] as const) {
+    it(`shows a loading grid that ${label}`, async () => {
+      const { page } = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+      try {
+        await page.emulateMedia({ reducedMotion });
+        // The forecast never comes: the grid stays.
+        await page.route(/\/api\//, () => undefined);
+        await page.goto(WEB_URL);
+        await page.getByRole('progressbar').waitFor();
+        const squares = await page.evaluate(() => {
+          const grid = document.querySelector('[role="progressbar"]');
+          const cells = [...(grid?.querySelectorAll('.loading-grid > div > div') ?? [])];
+          return {
+            count: cells.length,
+            animated: cells.filter((cell) => cell.getAnimations().length > 0).length,
+            scaled: cells.filter((cell) => getComputedStyle(cell).transform !== 'none').length,
+          };
+        });
+        assert.equal(squares.count, 9);
+        assert.equal(squares.animated, moving ? 9 : 0, 'squares that wave');
+        if (!moving) assert.equal(squares.scaled, 0, 'squares drawn off their rest');
+        await screenshot(page, `loading-grid-${reducedMotion}`);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });
 
 describe('the clock', () => {
