@@ -26,7 +26,7 @@ describe('statusText', () => {
     {
       label: 'that only the kept forecast could be had, and when it came',
       state: new WeatherLoadedStateIstanbul(forecast, new Date('2027-01-02T23:30:59Z')),
-      said: 'Hava durumu alınamadı · son alınan tahmin 02:30',
+      said: 'Hava durumu alınamadı — son alınan tahmin 02:30',
     },
     {
       label: 'that no forecast could be had',
@@ -43,17 +43,17 @@ describe('keptForecastLine', () => {
     {
       label: 'in Istanbul’s time whatever the device’s zone, seconds dropped',
       keptFrom: new Date('2027-07-15T10:05:59.999Z'),
-      line: 'Hava durumu alınamadı · son alınan tahmin 13:05',
+      line: 'Hava durumu alınamadı — son alınan tahmin 13:05',
     },
     {
       label: 'on a 24-hour clock past midnight UTC',
       keptFrom: new Date('2027-01-03T21:00:00Z'),
-      line: 'Hava durumu alınamadı · son alınan tahmin 00:00',
+      line: 'Hava durumu alınamadı — son alınan tahmin 00:00',
     },
     {
       label: 'without a time that cannot be told',
       keptFrom: new Date(Number.NaN),
-      line: 'Hava durumu alınamadı · son alınan tahmin',
+      line: 'Hava durumu alınamadı — son alınan tahmin',
     },
   ])('tells when the kept forecast came: $label', ({ keptFrom, line }) => {
     expect(keptForecastLine(keptFrom)).toBe(line);

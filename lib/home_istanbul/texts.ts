@@ -8,8 +8,11 @@ export const texts = {
   loading: 'Hava durumu yükleniyor',
   /** Said when a new forecast is in. */
   refreshed: 'Hava durumu güncellendi',
-  /** Shown and said over a kept forecast, before the time it was received. */
-  keptForecast: 'Hava durumu alınamadı · son alınan tahmin',
+  /**
+   * Shown and said over a kept forecast, before the time it was received; its dash is one the
+   * subset fonts already hold.
+   */
+  keptForecast: 'Hava durumu alınamadı — son alınan tahmin',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
   refreshAction: 'Yenile',
