@@ -2,7 +2,7 @@
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { createPartialResponse } from 'workbox-range-requests';
 
-import { KEPT_ANSWER_HEADER } from '../kept_answer';
+import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
 import { ageHeaders, FETCHED_ON_DEVICE, fetchedOnDeviceMs, keptAgeMs } from './kept_age';
 
 /**
