@@ -7,10 +7,11 @@ import { accessibilityTree } from './support/accessibility_tree';
 import { axeViolations } from './support/axe';
 import { openPhonePage, screenshot } from './support/browser';
 import { heldSessionForFile } from './support/held_forecasts';
-import { firstOf, openLoadedPage, type LoadedPageOptions } from './support/loaded_page';
+import { firstOf, onPage } from './support/loaded_page';
 import { WEB_URL } from './support/ports';
 
 const LOADING = 'Hava durumu yükleniyor';
+const REFRESHED = 'Hava durumu güncellendi';
 const FAILED = 'Hava durumu alınamadı';
 
 /** The five cards of the known forecast, as a screen reader names them. */
@@ -28,22 +29,8 @@ const WAVES_GLYPH = String.fromCodePoint(0xe176);
 
 const held = heldSessionForFile();
 
-/** Opens the loaded page on the known forecast, runs `check` on it, and closes it. */
-async function onLoadedPage(
-  check: (page: Page) => Promise<void>,
-  options: LoadedPageOptions = {},
-): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
-    serviceWorkers: 'block',
-    ...options,
-  });
-  try {
-    await check(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await page.context().close();
-  }
-}
+/** The loaded page on the known forecast, with no worker. */
+const NO_WORKER = { serviceWorkers: 'block' } as const;
 
 /** What the page's polite status says now. */
 const statusOf = (page: Page) => page.getByRole('status').textContent();
@@ -59,7 +46,7 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
       assert.deepEqual(await axeViolations(page), []);
       held.service.release();
       await firstOf(page, 'today-title').waitFor();
-      assert.equal(await statusOf(page), '');
+      assert.equal(await statusOf(page), REFRESHED);
     } finally {
       held.service.release();
       await page.context().close();
@@ -67,39 +54,52 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
   });
 
   it('finds nothing on the loaded page at rest', () =>
-    onLoadedPage(async (page) => {
-      assert.deepEqual(await axeViolations(page), []);
-    }));
+    onPage(
+      held.session.browser,
+      async ({ page }) => {
+        assert.deepEqual(await axeViolations(page), []);
+      },
+      NO_WORKER,
+    ));
 
   it('finds nothing with the sheet opened from its handle', () =>
-    onLoadedPage(async (page) => {
-      const handle = page.getByRole('button', { name: 'Tahmin paneli' });
-      await handle.focus();
-      await page.keyboard.press('Enter');
-      await page.locator('[aria-expanded="true"]').waitFor();
-      assert.deepEqual(await axeViolations(page), []);
-      await screenshot(page, 'a11y-sheet-open');
-    }));
+    onPage(
+      held.session.browser,
+      async ({ page }) => {
+        const handle = page.getByRole('button', { name: 'Tahmin paneli' });
+        await handle.focus();
+        await page.keyboard.press('Enter');
+        await page.locator('[aria-expanded="true"]').waitFor();
+        assert.deepEqual(await axeViolations(page), []);
+        await screenshot(page, 'a11y-sheet-open');
+      },
+      NO_WORKER,
+    ));
 
   it('finds nothing while a refresh loads, the page behind out of reach', () =>
-    onLoadedPage(async (page) => {
-      held.service.hold();
-      try {
-        await page.getByRole('button', { name: 'Yenile' }).focus();
-        await page.keyboard.press('Enter');
-        await page.getByRole('progressbar').waitFor();
-        assert.equal(await statusOf(page), LOADING);
-        // The page stays, hidden, with nothing in it that the keyboard or a reader can reach.
-        assert.equal(
-          await page.locator('[inert] [data-testid="forecast-sheet-handle"]').count(),
-          1,
-        );
-        assert.deepEqual(await axeViolations(page), []);
-      } finally {
-        held.service.release();
-      }
-      await page.locator('[inert]').waitFor({ state: 'detached' });
-    }));
+    onPage(
+      held.session.browser,
+      async ({ page }) => {
+        held.service.hold();
+        try {
+          await page.getByRole('button', { name: 'Yenile' }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('progressbar').waitFor();
+          assert.equal(await statusOf(page), LOADING);
+          // The page stays, hidden, with nothing in it that the keyboard or a reader can reach.
+          assert.equal(
+            await page.locator('[inert] [data-testid="forecast-sheet-handle"]').count(),
+            1,
+          );
+          assert.deepEqual(await axeViolations(page), []);
+        } finally {
+          held.service.release();
+        }
+        await page.locator('[inert]').waitFor({ state: 'detached' });
+        assert.equal(await statusOf(page), REFRESHED, 'the status says the new forecast is in');
+      },
+      NO_WORKER,
+    ));
 
   it('finds nothing on the error screen, which the status says', async () => {
     held.service.fail(true);
@@ -118,79 +118,87 @@ describe('axe-core, for the rules of WCAG 2.2 A and AA', () => {
 
 describe('the accessibility tree', () => {
   it('has the main landmark, the two headings, the two buttons and each card as one named item', () =>
-    onLoadedPage(async (page) => {
-      const tree = await accessibilityTree(page);
-      const named = (role: string) => tree.filter((node) => node.role === role);
-      assert.equal(named('main').length, 1);
-      assert.deepEqual(
-        named('heading').map(({ name, level }) => ({ name, level })),
-        [
-          { name: 'Istanbul', level: 1 },
-          { name: 'Beş günlük tahmin', level: 2 },
-        ],
-      );
-      assert.deepEqual(
-        named('button').map(({ name, expanded }) => ({ name, expanded })),
-        [
-          { name: 'Tahmin paneli', expanded: false },
-          { name: 'Yenile', expanded: undefined },
-        ],
-      );
-      assert.deepEqual(
-        named('listitem').map(({ name }) => name),
-        KNOWN_CARD_NAMES,
-      );
-      // Each card is read as its name alone: none of its parts is there on its own, nor the
-      // icons' glyphs.
-      const texts = new Set(named('StaticText').map(({ name }) => name));
-      for (const part of ['9/1/2021', 'Sağanak Yağışlı', '1013', COMPRESS_GLYPH, WAVES_GLYPH]) {
-        assert.ok(!texts.has(part), `"${part}" is read apart from its card`);
-      }
-    }));
+    onPage(
+      held.session.browser,
+      async ({ page }) => {
+        const tree = await accessibilityTree(page);
+        const named = (role: string) => tree.filter((node) => node.role === role);
+        assert.equal(named('main').length, 1);
+        assert.deepEqual(
+          named('heading').map(({ name, level }) => ({ name, level })),
+          [
+            { name: 'Istanbul', level: 1 },
+            { name: 'Beş günlük tahmin', level: 2 },
+          ],
+        );
+        assert.deepEqual(
+          named('button').map(({ name, expanded }) => ({ name, expanded })),
+          [
+            { name: 'Tahmin paneli', expanded: false },
+            { name: 'Yenile', expanded: undefined },
+          ],
+        );
+        assert.deepEqual(
+          named('listitem').map(({ name }) => name),
+          KNOWN_CARD_NAMES,
+        );
+        // Each card is read as its name alone: none of its parts is there on its own, nor the
+        // icons' glyphs.
+        const texts = new Set(named('StaticText').map(({ name }) => name));
+        for (const part of ['9/1/2021', 'Sağanak Yağışlı', '1013', COMPRESS_GLYPH, WAVES_GLYPH]) {
+          assert.ok(!texts.has(part), `"${part}" is read apart from its card`);
+        }
+      },
+      NO_WORKER,
+    ));
 
   it('names the clock by its hours and minutes, unchanged by the seconds, and never announces it', () =>
-    onLoadedPage(async (page) => {
-      // At three turns of the seconds: the clock's name, and the hours, minutes and seconds it
-      // shows (the frames' sizing copies, drawn clear).
-      const readings = await page.evaluate(async () => {
-        const timer = document.querySelector('[role="timer"]');
-        const seen: { label: string | null; shown: string[] }[] = [];
-        let last = '';
-        while (seen.length < 4) {
-          const shown = [...(timer?.querySelectorAll('div') ?? [])]
-            .filter((element) => getComputedStyle(element).opacity === '0')
-            .map((element) => element.textContent ?? '');
-          if (shown.join(':') !== last) {
-            last = shown.join(':');
-            seen.push({ label: timer?.getAttribute('aria-label') ?? null, shown });
+    onPage(
+      held.session.browser,
+      async ({ page }) => {
+        // At three turns of the seconds: the clock's name, and the hours, minutes and seconds it
+        // shows (the frames' sizing copies, drawn clear).
+        const readings = await page.evaluate(async () => {
+          const timer = document.querySelector('[role="timer"]');
+          const seen: { label: string | null; shown: string[] }[] = [];
+          let last = '';
+          while (seen.length < 4) {
+            const shown = [...(timer?.querySelectorAll('div') ?? [])]
+              .filter((element) => getComputedStyle(element).opacity === '0')
+              .map((element) => element.textContent ?? '');
+            if (shown.join(':') !== last) {
+              last = shown.join(':');
+              seen.push({ label: timer?.getAttribute('aria-label') ?? null, shown });
+            }
+            await new Promise((resolve) => requestAnimationFrame(resolve));
           }
-          await new Promise((resolve) => requestAnimationFrame(resolve));
+          return seen;
+        });
+        for (const { label, shown } of readings) {
+          assert.equal(shown.length, 3, 'hours, minutes and seconds');
+          assert.equal(label, `${shown[0]}:${shown[1]}`);
         }
-        return seen;
-      });
-      for (const { label, shown } of readings) {
-        assert.equal(shown.length, 3, 'hours, minutes and seconds');
-        assert.equal(label, `${shown[0]}:${shown[1]}`);
-      }
-      const clock = (await accessibilityTree(page)).find((node) => node.role === 'timer');
-      assert.match(clock?.name ?? '', /^\d\d:\d\d$/);
-      assert.ok(!['polite', 'assertive'].includes(clock?.live ?? 'off'), 'the clock announces');
-      // Nothing around it announces what changes inside.
-      const live = await page.evaluate(() => {
-        const found: string[] = [];
-        const timer = document.querySelector('[role="timer"]');
-        for (let node = timer?.parentElement; node; node = node.parentElement) {
-          const politeness = node.getAttribute('aria-live');
-          const role = node.getAttribute('role');
-          if (
-            (politeness !== null && politeness !== 'off') ||
-            ['status', 'alert', 'log'].includes(role ?? '')
-          ) {
-            found.push(node.outerHTML.slice(0, 80));
+        const clock = (await accessibilityTree(page)).find((node) => node.role === 'timer');
+        assert.match(clock?.name ?? '', /^\d\d:\d\d$/);
+        assert.ok(!['polite', 'assertive'].includes(clock?.live ?? 'off'), 'the clock announces');
+        // Nothing around it announces what changes inside.
+        const live = await page.evaluate(() => {
+          const found: string[] = [];
+          const timer = document.querySelector('[role="timer"]');
+          for (let node = timer?.parentElement; node; node = node.parentElement) {
+            const politeness = node.getAttribute('aria-live');
+            const role = node.getAttribute('role');
+            if (
+              (politeness !== null && politeness !== 'off') ||
+              ['status', 'alert', 'log'].includes(role ?? '')
+            ) {
+              found.push(node.outerHTML.slice(0, 80));
+            }
           }
-        }
-        return found;
-      });
-      assert.deepEqual(live, []);
-    }));
+          return found;
+        });
+        assert.deepEqual(live, []);
+      },
+      NO_WORKER,
+    ));
 });

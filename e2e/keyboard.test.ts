@@ -8,8 +8,9 @@ import { heldSessionForFile } from './support/held_forecasts';
 import {
   boxOf,
   nextFrames,
-  openLoadedPage,
+  onPage,
   sheetHeightInSight,
+  type LoadedPage,
   type LoadedPageOptions,
 } from './support/loaded_page';
 import { brightness, capture } from './support/pixels';
@@ -34,33 +35,22 @@ const RING = {
 
 const held = heldSessionForFile();
 
-interface Opened {
-  page: Page;
-  consoleLines: string[];
-}
-
 /**
- * Opens the loaded page, runs `check` on it and closes it; the service's requests are counted
- * from when the page is in.
+ * Opens the loaded page with no worker, counts the service's requests from when it is in, and
+ * runs `check` on it.
  */
-async function onPage(
-  check: (opened: Opened) => Promise<void>,
+const onCountedPage = (
+  check: (loaded: LoadedPage) => Promise<void>,
   options: LoadedPageOptions = {},
-): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
-    serviceWorkers: 'block',
-    ...options,
-  });
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  held.service.requests.length = 0;
-  try {
-    await check({ page, consoleLines });
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await page.context().close();
-  }
-}
+) =>
+  onPage(
+    held.session.browser,
+    async (loaded) => {
+      held.service.requests.length = 0;
+      await check(loaded);
+    },
+    { serviceWorkers: 'block', ...options },
+  );
 
 /** What has the focus: its role (or tag) and its name. */
 function focused(page: Page): Promise<string> {
@@ -96,7 +86,7 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
 }
 
 /** Waits for the fetch the turn asked for and for the page it brings. */
-async function refreshed({ consoleLines }: Opened): Promise<void> {
+async function refreshed({ consoleLines }: LoadedPage): Promise<void> {
   await until(() => consoleLines.includes(FRAME_LINE) && held.service.requests.length === 2);
   assert.deepEqual(held.service.requests, REQUESTS);
   assert.deepEqual(
@@ -107,7 +97,7 @@ async function refreshed({ consoleLines }: Opened): Promise<void> {
 
 describe('the keyboard alone', () => {
   it('reaches the handle, the five cards and the refresh button in turn, each in a ring, and lets the focus go', () =>
-    onPage(
+    onCountedPage(
       async ({ page }) => {
         const handle = await boxOf(page, 'forecast-sheet-handle');
         const edge = { x: handle.x + 1.5, y: handle.y + handle.height / 2 };
@@ -155,7 +145,7 @@ describe('the keyboard alone', () => {
     ));
 
   it('opens, steps and closes the sheet from its handle', () =>
-    onPage(async ({ page }) => {
+    onCountedPage(async ({ page }) => {
       const { height } = page.viewportSize() ?? { height: 0 };
       await tabTo(page, 'button Tahmin paneli');
       for (const { key, fraction, expanded } of [
@@ -185,7 +175,7 @@ describe('the keyboard alone', () => {
     }));
 
   it('scrolls the cards, opening the sheet over the one in focus, and Escape closes it onto the handle', () =>
-    onPage(async ({ page }) => {
+    onCountedPage(async ({ page }) => {
       const { height } = page.viewportSize() ?? { height: 0 };
       await tabTo(page, 'listitem 9 Ocak');
       await nextFrames(page);
@@ -219,7 +209,7 @@ describe('the keyboard alone', () => {
     }));
 
   it('refreshes from the refresh button as a settled swipe does, and gives it the focus back', () =>
-    onPage(async (opened) => {
+    onCountedPage(async (opened) => {
       const { page } = opened;
       await tabTo(page, 'button Yenile');
       await screenshot(page, 'focus-refresh');
@@ -243,7 +233,7 @@ describe('the keyboard alone', () => {
 
   for (const key of ['ArrowRight', 'ArrowLeft']) {
     it(`turns the page on ${key}, pressed where the focus is on the page`, () =>
-      onPage(async (opened) => {
+      onCountedPage(async (opened) => {
         const { page } = opened;
         await tabTo(page, 'listitem 9 Ocak');
         await recordSwipes(page, ['keydown']);
@@ -257,8 +247,94 @@ describe('the keyboard alone', () => {
       }));
   }
 
+  for (const { label, before } of [
+    { label: 'on a fresh page', before: async () => undefined },
+    {
+      label: 'after a click on the page',
+      before: async (page: Page) => {
+        const title = await boxOf(page, 'today-title');
+        await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      },
+    },
+  ]) {
+    it(`turns the page on ArrowRight with nothing in focus, ${label}`, () =>
+      onCountedPage(async (opened) => {
+        const { page } = opened;
+        await before(page);
+        assert.equal(await focused(page), 'the page itself');
+        await page.keyboard.press('ArrowRight');
+        await refreshed(opened);
+        assert.equal(await focused(page), 'the page itself');
+      }));
+  }
+
+  it('leaves the arrows to a control that uses them', () =>
+    onCountedPage(async ({ page, consoleLines }) => {
+      await page.evaluate(() => {
+        const field = document.createElement('input');
+        field.value = 'İstanbul';
+        document.querySelector('[role="main"]')?.append(field);
+        field.focus();
+      });
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowRight');
+      await nextFrames(page);
+      assert.deepEqual(
+        consoleLines.filter((line) => line.startsWith('sayfa')),
+        [],
+      );
+      assert.equal(await page.locator('[inert]').count(), 0, 'a refresh is loading');
+    }));
+
+  for (const still of [false, true]) {
+    it(`gives the focus back to the sheet’s handle after ← refreshed from it${still ? ', with less motion' : ''}, never hiding the focus under aria-hidden`, () =>
+      onCountedPage(
+        async (opened) => {
+          const { page, consoleLines } = opened;
+          await tabTo(page, 'button Tahmin paneli');
+          // What Chromium warns of ("Blocked aria-hidden on an element because its descendant
+          // retained focus"): an aria-hidden set over the element that has the focus.
+          const hiddenFocus = await page.evaluateHandle(() => {
+            const seen = { count: 0 };
+            new MutationObserver((changes) => {
+              for (const { target } of changes) {
+                const hidden = target instanceof Element && target.ariaHidden === 'true';
+                if (hidden && target.contains(document.activeElement)) seen.count += 1;
+              }
+            }).observe(document.body, {
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['aria-hidden'],
+            });
+            return seen;
+          });
+          for (let turn = 1; turn <= 2; turn += 1) {
+            held.service.requests.length = 0;
+            consoleLines.length = 0;
+            held.service.hold();
+            try {
+              await page.keyboard.press('ArrowLeft');
+              await page.getByRole('progressbar').waitFor();
+              assert.equal(
+                await hiddenFocus.evaluate((seen) => seen.count),
+                0,
+                `refresh ${turn}: the focus was put under aria-hidden`,
+              );
+            } finally {
+              held.service.release();
+            }
+            await refreshed(opened);
+            await page.locator('[inert]').waitFor({ state: 'detached' });
+            await nextFrames(page);
+            assert.equal(await focused(page), 'button Tahmin paneli', `refresh ${turn}`);
+          }
+        },
+        { still },
+      ));
+  }
+
   it('refreshes at once, with no wave, where less motion is asked for', () =>
-    onPage(
+    onCountedPage(
       async (opened) => {
         const { page } = opened;
         await tabTo(page, 'button Yenile');
@@ -275,7 +351,7 @@ describe('the keyboard alone', () => {
 
 describe('the refresh button', () => {
   it('refreshes on a screen reader’s press, a click that no pointer made', () =>
-    onPage(async (opened) => {
+    onCountedPage(async (opened) => {
       await opened.page
         .getByRole('button', { name: 'Yenile' })
         .evaluate((button: HTMLElement) => button.click());
@@ -284,7 +360,7 @@ describe('the refresh button', () => {
 
   for (const pointer of ['mouse', 'touch'] as const) {
     it(`lets a ${pointer} press on the refresh card do nothing, as before`, () =>
-      onPage(
+      onCountedPage(
         async (opened) => {
           const { page, consoleLines } = opened;
           const card = await page.getByLabel('Hava durumunu yenile').boundingBox();
@@ -323,7 +399,7 @@ describe('the sheet under a pointer', () => {
     { pointer: 'touch', where: 'the handle' },
   ] as const) {
     it(`stays at rest when a ${pointer} presses ${where}, as only a drag moves it then`, () =>
-      onPage(
+      onCountedPage(
         async ({ page }) => {
           const { height } = page.viewportSize() ?? { height: 0 };
           const box = await boxOf(
@@ -345,7 +421,7 @@ describe('the sheet under a pointer', () => {
   }
 
   it('opens on a screen reader’s press of the handle, a click that no pointer made', () =>
-    onPage(async ({ page }) => {
+    onCountedPage(async ({ page }) => {
       const { height } = page.viewportSize() ?? { height: 0 };
       const handle = page.getByRole('button', { name: 'Tahmin paneli' });
       await handle.evaluate((button: HTMLElement) => button.click());

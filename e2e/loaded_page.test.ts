@@ -16,9 +16,10 @@ import {
   dragWithMouse,
   firstOf,
   nextFrames,
-  openLoadedPage,
+  onPage,
   textsOf,
   type LoadedPage,
+  type LoadedPageOptions,
 } from './support/loaded_page';
 import { DAY_FIELDS, dayFieldId, TODAY_IDS } from './support/page_ids';
 import { SERVICE_URL } from './support/ports';
@@ -75,20 +76,14 @@ after(async () => {
   await session.close();
 });
 
-/** Serves `documentText` and opens the loaded page on it; the page is closed after `check`. */
-async function onPage(
+/** Serves `documentText` and runs `check` on the loaded page it gives. */
+function onPageShowing(
   documentText: string,
   check: (loaded: LoadedPage) => Promise<void>,
-  options: Parameters<typeof openLoadedPage>[1] = {},
+  options: LoadedPageOptions = {},
 ): Promise<void> {
   forecasts.show(documentText);
-  const loaded = await openLoadedPage(session.browser, options);
-  try {
-    await check(loaded);
-    assert.deepEqual(loaded.pageErrors, []);
-  } finally {
-    await loaded.page.context().close();
-  }
+  return onPage(session.browser, check, options);
 }
 
 /** The icon address each card's picture has, from card 1 down. */
@@ -151,7 +146,7 @@ async function waitForRequests(requests: string[], wanted: readonly string[]): P
 
 describe('the loaded page on a known forecast', () => {
   it("shows today's ten values and entries 1 to 5 in the five cards, and nothing of entry 6", () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       assert.deepEqual(await textsOf(page, TODAY_IDS), KNOWN_TODAY);
       for (const { day, texts } of KNOWN_CARDS) {
         assert.deepEqual(await textsOf(page, cardIds(day)), texts, `card ${day}`);
@@ -165,7 +160,7 @@ describe('the loaded page on a known forecast', () => {
     }));
 
   it('names each tile for a screen reader by its caption and value', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       const labels = await Promise.all(
         ['today-sunrise', 'today-min', 'today-humidity', 'day-1-pressure'].map((id) =>
           firstOf(page, id).getAttribute('aria-label'),
@@ -180,7 +175,7 @@ describe('the loaded page on a known forecast', () => {
     }));
 
   it('writes the times of day on a 24-hour clock in a 24-hour locale', () =>
-    onPage(
+    onPageShowing(
       knownForecastText(),
       async ({ page }) => {
         assert.deepEqual(await textsOf(page, ['today-sunrise', 'today-updated', 'today-sunset']), [
@@ -193,7 +188,7 @@ describe('the loaded page on a known forecast', () => {
     ));
 
   it('fetches each icon from the service, one address per abbreviation, none for entries 0 and 6', () =>
-    onPage(knownForecastText(), async ({ page, requests }) => {
+    onPageShowing(knownForecastText(), async ({ page, requests }) => {
       const expected = KNOWN_CARDS.map(({ abbr }) => `${ICONS}${abbr}.png`);
       assert.deepEqual(await iconSources(page, 5), expected);
       await showEachIcon(page, 5);
@@ -222,7 +217,7 @@ describe('the loaded page on a known forecast', () => {
     }));
 
   it('draws each icon at its own proportions, centred, shrunk only to fit its box', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       await showEachIcon(page, 5);
       await page.waitForFunction(() =>
         [...document.querySelectorAll<HTMLImageElement>('[data-testid^="day-"] img')].every(
@@ -254,7 +249,7 @@ describe('the loaded page on a known forecast', () => {
     }));
 
   it("asks for the background video only after the forecast and the page's fonts", () =>
-    onPage(knownForecastText(), async ({ page, requests }) => {
+    onPageShowing(knownForecastText(), async ({ page, requests }) => {
       const path = (url: string) => new URL(url).pathname;
       const isVideo = (url: string) => /\.(m4v|mp4|webm)$/.test(path(url));
       if (!requests.some(isVideo)) await page.waitForRequest((request) => isVideo(request.url()));
@@ -266,7 +261,7 @@ describe('the loaded page on a known forecast', () => {
     }));
 
   it('percent-encodes an abbreviation so that it cannot change the path', () =>
-    onPage(
+    onPageShowing(
       knownForecastWith((document) => {
         const abbreviations = ['a/../b', 'c d?#', '%2e', 'ü', '..'];
         abbreviations.forEach((abbr, index) => {
@@ -294,7 +289,7 @@ describe('the loaded page on a known forecast', () => {
 
 describe('the forecast sheet', () => {
   it('opens at 0.14 of the page, rests where it is let go, and stays between 0.1 and 0.6', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       const { height } = page.viewportSize() ?? { height: 0 };
       const near = async (fraction: number, label: string) => {
         const heights = await sheetHeightsOverFrames(page);
@@ -324,7 +319,7 @@ describe('the forecast sheet', () => {
     }));
 
   it('frosts the panel, drawn once', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       const filters = await page.$$eval('[data-testid="forecast-sheet"]', (panels) =>
         panels.map((panel) => getComputedStyle(panel).backdropFilter),
       );
@@ -332,7 +327,7 @@ describe('the forecast sheet', () => {
     }));
 
   it("rounds the panel's top corners by 24 px, and only those", () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       const corners = await page.$eval('[data-testid="forecast-sheet"]', (panel) => {
         const style = getComputedStyle(panel);
         return [
@@ -346,7 +341,7 @@ describe('the forecast sheet', () => {
     }));
 
   it('lets the last card be scrolled fully into view at its highest', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       await wheelToEnd(page);
       const frame = await boxOf(page, 'forecast-sheet-frame');
       const date = await boxOf(page, 'day-5-date');
@@ -378,7 +373,7 @@ describe("the line at the sheet's foot", () => {
     },
   ]) {
     it(`${label}, at the end of the cards`, () =>
-      onPage(
+      onPageShowing(
         knownForecastWith((document) => {
           document.sources = sources;
         }),
@@ -400,7 +395,7 @@ describe("the line at the sheet's foot", () => {
   }
 
   it('is left out for a source that asks for no credit', () =>
-    onPage(knownForecastText(), async ({ page }) => {
+    onPageShowing(knownForecastText(), async ({ page }) => {
       const texts = await page.locator('#root').innerText();
       assert.ok(!texts.includes(SAMPLE_LINE) && !texts.includes(OPEN_METEO_CREDIT), texts);
     }));
@@ -408,7 +403,7 @@ describe("the line at the sheet's foot", () => {
 
 describe('the loaded page on unusual forecasts', () => {
   it('draws a long title smaller on one line, whole and inside the screen', () =>
-    onPage(
+    onPageShowing(
       knownForecastWith((document) => {
         document.title = 'Istanbul Büyükşehir Belediyesi ve Çevresi';
       }),
@@ -442,7 +437,7 @@ describe('the loaded page on unusual forecasts', () => {
     ));
 
   it('shows only the cards a two-day forecast has', () =>
-    onPage(
+    onPageShowing(
       knownForecastWith((document) => {
         document.consolidated_weather = document.consolidated_weather.slice(0, 2);
       }),
@@ -460,7 +455,7 @@ describe('the loaded page on unusual forecasts', () => {
     ));
 
   it("shows no card and a dash for each of today's values when the forecast has no day", () =>
-    onPage(
+    onPageShowing(
       knownForecastWith((document) => {
         document.consolidated_weather = [];
       }),
@@ -543,7 +538,7 @@ const SHEET_HIGHEST = 0.6;
 describe('the loaded page in windows of every width', () => {
   for (const size of WINDOW_SIZES) {
     it(`shows every value on screen and uncovered in a ${size.width} × ${size.height} window`, () =>
-      onPage(
+      onPageShowing(
         knownForecastText(),
         async ({ page }) => {
           await waitForPictures(page);
@@ -572,7 +567,7 @@ describe('the loaded page in windows of every width', () => {
 describe('the loaded page at phone sizes', () => {
   for (const size of PHONE_SIZES) {
     it(`keeps today's values apart and inside a ${size.width} × ${size.height} screen`, () =>
-      onPage(
+      onPageShowing(
         knownForecastText(),
         async ({ page }) => {
           await waitForPictures(page);
@@ -599,7 +594,7 @@ describe('the loaded page at phone sizes', () => {
 describe('the background video', () => {
   for (const size of [...PHONE_SIZES, ...WINDOW_SIZES.slice(1)]) {
     it(`covers a ${size.width} × ${size.height} window, centred, scaled to just cover it`, () =>
-      onPage(
+      onPageShowing(
         knownForecastText(),
         async ({ page }) => {
           await waitForPictures(page);

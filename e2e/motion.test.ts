@@ -6,16 +6,11 @@ import type { Page } from 'playwright-core';
 import { cubicBezier } from '../lib/platform/easing/easing';
 import { ENTRANCE_DEFAULTS } from '../lib/platform/entrance_animation/entrance_motion';
 import { openAppSession, type AppSession } from './support/app_session';
-import { screenshot } from './support/browser';
+import { openPhonePage, screenshot } from './support/browser';
 import { fingerOn, type Finger } from './support/finger';
 import { drag } from './support/gestures';
-import {
-  boxOf,
-  nextFrames,
-  openLoadedPage,
-  sheetHeightInSight,
-  type LoadedPageOptions,
-} from './support/loaded_page';
+import { boxOf, nextFrames, onPage, sheetHeightInSight } from './support/loaded_page';
+import { WEB_URL } from './support/ports';
 import { startWeatherService } from './support/weather_service';
 
 const SHEET_OPENS_AT = 0.14;
@@ -44,20 +39,6 @@ after(async () => {
   await stopService();
   await session.close();
 });
-
-/** Opens the loaded page, runs `check` on it, and closes it, also when the check fails. */
-async function onPage(
-  check: (page: Page) => Promise<void>,
-  options: LoadedPageOptions = {},
-): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(session.browser, options);
-  try {
-    await check(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await page.context().close();
-  }
-}
 
 /** Puts a finger on the page for `drive`, and takes it off the protocol afterwards. */
 async function withFinger(page: Page, drive: (finger: Finger) => Promise<void>): Promise<void> {
@@ -111,7 +92,8 @@ async function swipeFinger(
 describe('the forecast sheet under a finger', () => {
   it('follows the finger from where it went down and rests where it is let go', () =>
     onPage(
-      async (page) => {
+      session.browser,
+      async ({ page }) => {
         const { height } = page.viewportSize() ?? { height: 0 };
         const opened = SHEET_OPENS_AT * height;
         for (const { by, expected } of [
@@ -135,7 +117,8 @@ describe('the forecast sheet under a finger', () => {
 
   it('lets only the content glide on after a flick, and not after the finger rested', () =>
     onPage(
-      async (page) => {
+      session.browser,
+      async ({ page }) => {
         const { height } = page.viewportSize() ?? { height: 0 };
         const opened = SHEET_OPENS_AT * height;
         const start = await handleCentre(page);
@@ -184,7 +167,8 @@ describe('the forecast sheet under a finger', () => {
 
   it("leaves a sideways drag that starts on the sheet to the page's swipe", () =>
     onPage(
-      async (page) => {
+      session.browser,
+      async ({ page }) => {
         const before = await sheetHeightInSight(page);
         const start = await handleCentre(page);
         const settled = page.waitForEvent('console', {
@@ -266,7 +250,8 @@ function readSlotsAt(page: Page, moments: readonly number[]): Promise<SlotReadin
 describe('for users who ask for less motion', () => {
   it('turns the digits over in place and lets a flick carry nothing on', () =>
     onPage(
-      async (page) => {
+      session.browser,
+      async ({ page }) => {
         // The next change of the seconds, and what moves in the clock right after it.
         const moving = await page.evaluate(async () => {
           const timer = document.querySelector('[role="timer"]');
@@ -305,11 +290,46 @@ describe('for users who ask for less motion', () => {
       },
       { touch: true, still: true },
     ));
+
+  for (const { label, reducedMotion, moving } of [
+    { label: 'waves', reducedMotion: 'no-preference', moving: true },
+    {
+      label: 'holds its squares at rest where less motion is asked for',
+      reducedMotion: 'reduce',
+      moving: false,
+    },
+  ] as const) {
+    it(`shows a loading grid that ${label}`, async () => {
+      const { page } = await openPhonePage(session.browser, { serviceWorkers: 'block' });
+      try {
+        await page.emulateMedia({ reducedMotion });
+        // The forecast never comes: the grid stays.
+        await page.route(/\/api\//, () => undefined);
+        await page.goto(WEB_URL);
+        await page.getByRole('progressbar').waitFor();
+        const squares = await page.evaluate(() => {
+          const grid = document.querySelector('[role="progressbar"]');
+          const cells = [...(grid?.querySelectorAll('.loading-grid > div > div') ?? [])];
+          return {
+            count: cells.length,
+            animated: cells.filter((cell) => cell.getAnimations().length > 0).length,
+            scaled: cells.filter((cell) => getComputedStyle(cell).transform !== 'none').length,
+          };
+        });
+        assert.equal(squares.count, 9);
+        assert.equal(squares.animated, moving ? 9 : 0, 'squares that wave');
+        if (!moving) assert.equal(squares.scaled, 0, 'squares drawn off their rest');
+        await screenshot(page, `loading-grid-${reducedMotion}`);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });
 
 describe('the clock', () => {
   it("slides a changed group's digits in from above along their curve in 750 ms", () =>
-    onPage(async (page) => {
+    onPage(session.browser, async ({ page }) => {
       const curve = cubicBezier(DIGIT_CURVE);
       // The seconds change within a second; a minute's turn adds the minutes' slide.
       await pauseAnimationsOf(page, '[role="timer"]', 2);
@@ -359,7 +379,7 @@ function cardLeftAt(page: Page, ms: number): Promise<number> {
 
 describe('the refresh card', () => {
   it('waits off screen, slides in along the elastic curve and back out, without end', () =>
-    onPage(async (page) => {
+    onPage(session.browser, async ({ page }) => {
       const { width } = page.viewportSize() ?? { width: 0 };
       const startOffset = cardStartOffset(width);
       const curve = ENTRANCE_DEFAULTS.curve;
@@ -403,7 +423,7 @@ describe('the refresh card', () => {
     }));
 
   it('starts its entrance over when it comes back after a left-to-right drag', () =>
-    onPage(async (page) => {
+    onPage(session.browser, async ({ page }) => {
       const before = await page.evaluate(() => document.timeline.currentTime);
       const y = (page.viewportSize()?.height ?? 0) / 2;
       let hidden = -1;

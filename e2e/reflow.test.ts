@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { axeViolations } from './support/axe';
 import { screenshot } from './support/browser';
 import { heldSessionForFile } from './support/held_forecasts';
-import { boxOf, nextFrames, openLoadedPage } from './support/loaded_page';
+import { boxOf, nextFrames, onPage } from './support/loaded_page';
 import { readTextLayout, textLayoutFaults, textsTallerThan } from './support/text_layout';
 
 /** The windows a zoomed browser lays the page out in, in CSS pixels. */
@@ -27,33 +27,29 @@ const held = heldSessionForFile();
  * Opens the loaded page on the known forecast in a window of `size`, zoomed by CSS as asked
  * once it is in, and waits until it is laid out again and its fonts are drawn.
  */
-async function onZoomedPage(
+function onZoomedPage(
   { size, cssZoom }: (typeof ZOOMS)[number],
   check: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const { page, pageErrors } = await openLoadedPage(held.session.browser, {
-    size,
-    still: true,
-    serviceWorkers: 'block',
-  });
-  try {
-    if (cssZoom !== 1) {
-      await page.addStyleTag({ content: `html { zoom: ${cssZoom}; }` });
-      // The sheet spans the page's column: its own width is the column's once laid out again.
-      await page.waitForFunction(
-        (width) =>
-          document.querySelector<HTMLElement>('[data-testid="forecast-sheet-frame"]')
-            ?.offsetWidth === width,
-        size.width / cssZoom,
-      );
-    }
-    await page.evaluate(() => document.fonts.ready);
-    await nextFrames(page);
-    await check(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await page.context().close();
-  }
+  return onPage(
+    held.session.browser,
+    async ({ page }) => {
+      if (cssZoom !== 1) {
+        await page.addStyleTag({ content: `html { zoom: ${cssZoom}; }` });
+        // The sheet spans the page's column: its own width is the column's once laid out again.
+        await page.waitForFunction(
+          (width) =>
+            document.querySelector<HTMLElement>('[data-testid="forecast-sheet-frame"]')
+              ?.offsetWidth === width,
+          size.width / cssZoom,
+        );
+      }
+      await page.evaluate(() => document.fonts.ready);
+      await nextFrames(page);
+      await check(page);
+    },
+    { size, still: true, serviceWorkers: 'block' },
+  );
 }
 
 describe('the page zoomed in', () => {

@@ -13,7 +13,7 @@ import {
   serveForecasts,
   type ForecastService,
 } from './support/forecast_documents';
-import { openLoadedPage, type LoadedPage } from './support/loaded_page';
+import { onPage, type LoadedPage } from './support/loaded_page';
 import { dayFieldId } from './support/page_ids';
 import { WEB_URL } from './support/ports';
 
@@ -93,16 +93,12 @@ after(async () => {
   await session.close();
 });
 
-async function onLoadedPage(check: (loaded: LoadedPage) => Promise<void>): Promise<void> {
-  const loaded = await openLoadedPage(session.browser);
-  try {
+/** Runs `check` on the loaded page once its fonts are drawn. */
+const onLoadedPage = (check: (loaded: LoadedPage) => Promise<void>) =>
+  onPage(session.browser, async (loaded) => {
     await loaded.page.evaluate(() => document.fonts.ready);
     await check(loaded);
-    assert.deepEqual(loaded.pageErrors, []);
-  } finally {
-    await loaded.page.context().close();
-  }
-}
+  });
 
 describe('texts measured from their fonts', () => {
   it('lays every fitted text out as wide and as high as its face says', () =>

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_URL } from './ports';
@@ -23,6 +25,8 @@ export interface LoadedPage {
   pageErrors: string[];
   /** Every address the page asked for, in order. */
   requests: string[];
+  /** Every console line the app wrote once the loaded page was in. */
+  consoleLines: string[];
 }
 
 /** The time zone the phone pages run in, so times of day are known in advance. */
@@ -57,7 +61,27 @@ export async function openLoadedPage(
   if (still) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(WEB_URL);
   await firstOf(page, 'today-title').waitFor();
-  return { page, pageErrors, requests };
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { page, pageErrors, requests, consoleLines };
+}
+
+/**
+ * Opens the loaded page, runs `check` on it, finds that the page's scripts threw nothing, and
+ * closes it, also when the check fails.
+ */
+export async function onPage(
+  browser: Browser,
+  check: (loaded: LoadedPage) => Promise<void>,
+  options: LoadedPageOptions = {},
+): Promise<void> {
+  const loaded = await openLoadedPage(browser, options);
+  try {
+    await check(loaded);
+    assert.deepEqual(loaded.pageErrors, []);
+  } finally {
+    await loaded.page.context().close();
+  }
 }
 
 /** The element of a test id on the page in view (the first, where a test id names several). */

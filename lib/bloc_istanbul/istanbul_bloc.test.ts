@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
 import {
   reply,
   startLoopbackServer,
@@ -68,6 +69,25 @@ describe('IstanbulBloc', () => {
     expect(loaded.weatherModel.title).toBe('Istanbul');
     expect(loaded.weatherModel.consolidatedWeather).toHaveLength(6);
     expect(bloc.state).toBe(loaded);
+  });
+
+  it.each([
+    { label: 'the service’s own forecast, as new', header: {}, keptFrom: null },
+    {
+      label: 'a forecast the worker kept, with when it came',
+      header: { [KEPT_ANSWER_HEADER]: 'Sat, 02 Jan 2027 23:30:00 GMT' },
+      keptFrom: Date.UTC(2027, 0, 2, 23, 30),
+    },
+  ])('publishes $label', async ({ header, keptFrom }) => {
+    const kept: Handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', ...header });
+      response.end(forecast);
+    };
+    const { seen, states } = blocFor(weatherService(reply(200, search), kept));
+    bloc.add(new IstanbulFetchWeatherEvent());
+    await untilStates(states, 2);
+    const loaded = seen[1]?.state as WeatherLoadedStateIstanbul;
+    expect(loaded.keptFrom?.getTime() ?? null).toBe(keptFrom);
   });
 
   it.each([

@@ -27,7 +27,8 @@ export class IstanbulBloc extends Bloc<IstanbulEvent, IstanbulState> {
     yield new WeatherLoadingStateIstanbul();
     let loaded: WeatherLoadedStateIstanbul;
     try {
-      loaded = new WeatherLoadedStateIstanbul(await this.weatherRepository.getWeather());
+      const { weather, keptFrom } = await this.weatherRepository.getWeather();
+      loaded = new WeatherLoadedStateIstanbul(weather, keptFrom);
     } catch {
       // Every failure looks the same to the user; the error itself is dropped on purpose.
       yield new WeatherErrorStateIstanbul();

@@ -11,7 +11,14 @@ export class WeatherLoadingStateIstanbul extends IstanbulState {}
 
 /** The last fetch succeeded; its record is shared, not copied, with every view that reads it. */
 export class WeatherLoadedStateIstanbul extends IstanbulState {
-  constructor(readonly weatherModel: WeatherIstanbul) {
+  /**
+   * @param keptFrom when the forecast was received, if the service could not be reached and
+   *   it is the last good one kept (in the browser, by its offline worker); null when it is new
+   */
+  constructor(
+    readonly weatherModel: WeatherIstanbul,
+    readonly keptFrom: Date | null = null,
+  ) {
     super();
   }
 }

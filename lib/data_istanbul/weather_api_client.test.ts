@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HttpClient } from '@/platform/http_client/http_client';
+import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
 import {
   reply,
   startLoopbackServer,
@@ -35,7 +36,7 @@ const repositoryFor = (handler: Handler, timeoutMs?: number) => {
 describe('WeatherApiClient addresses', () => {
   it('asks for the search, then the forecast of the id it found, with nothing added', async () => {
     const repository = repositoryFor(weatherService(reply(200, search), reply(200, forecast)));
-    const weather = await repository.getWeather();
+    const { weather } = await repository.getWeather();
     expect(server.requests).toEqual([
       '/api/location/search/?query=istanbul',
       '/api/location/2344116',
@@ -70,6 +71,33 @@ describe('WeatherApiClient addresses', () => {
       'search',
       '2344116',
     ]);
+  });
+});
+
+describe('a kept forecast', () => {
+  const keptBy =
+    (value: string | undefined): Handler =>
+    (_request, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(value === undefined ? {} : { [KEPT_ANSWER_HEADER]: value }),
+      });
+      response.end(forecast);
+    };
+
+  it.each([
+    { label: 'the service’s own answer', value: undefined, keptFrom: null },
+    {
+      label: 'one the worker kept, received at its date',
+      value: 'Sun, 03 Jan 2027 23:30:05 GMT',
+      keptFrom: Date.UTC(2027, 0, 3, 23, 30, 5),
+    },
+    { label: 'one the worker kept without a date', value: '', keptFrom: Number.NaN },
+  ])('is told apart from a new one: $label', async ({ value, keptFrom }) => {
+    server.answer(keptBy(value));
+    const answer = await new WeatherApiClient(new HttpClient(), server.baseUrl).getWeather(1n);
+    expect(answer.weather.title).toBe('Istanbul');
+    expect(answer.keptFrom?.getTime() ?? null).toEqual(keptFrom);
   });
 });
 
@@ -152,7 +180,7 @@ describe('WeatherApiClient charsets', () => {
     { label: 'no Content-Type at all', body: Buffer.from(document), type: null },
   ])('reads a body with $label as UTF-8', async ({ body, type }) => {
     server.answer(reply(200, body, type));
-    const weather = await new WeatherApiClient(new HttpClient(), server.baseUrl).getWeather(1n);
+    const { weather } = await new WeatherApiClient(new HttpClient(), server.baseUrl).getWeather(1n);
     expect(weather.title).toBe(title);
   });
 
@@ -161,7 +189,7 @@ describe('WeatherApiClient charsets', () => {
     { label: 'an unknown charset (read as Latin-1)', type: 'application/json; charset=koi8-r' },
   ])('reads a body in $label byte by byte', async ({ type }) => {
     server.answer(reply(200, Buffer.from(latin1, 'latin1'), type));
-    const weather = await new WeatherApiClient(new HttpClient(), server.baseUrl).getWeather(1n);
+    const { weather } = await new WeatherApiClient(new HttpClient(), server.baseUrl).getWeather(1n);
     expect(weather.title).toBe('Café');
   });
 

@@ -2,9 +2,21 @@ import { decodeJson, type JsonValue } from '@/models_istanbul/json_value';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import type { HttpClient, HttpResponse } from '@/platform/http_client/http_client';
 import { decodeBody } from '@/platform/http_client/text_decoding';
+import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
 
 /** The city whose location id the search asks for. */
 const CITY_QUERY = 'istanbul';
+
+/** A forecast as it came. */
+export interface ForecastAnswer {
+  readonly weather: WeatherIstanbul;
+  /**
+   * When the forecast was received, if it is the last good one the browser's offline worker
+   * kept, given in place of the service's answer (an invalid date when the worker could not
+   * tell); null for the service's own answer.
+   */
+  readonly keptFrom: Date | null;
+}
 
 /** Talks to the weather service: the location search and the location forecast. */
 export class WeatherApiClient {
@@ -35,12 +47,16 @@ export class WeatherApiClient {
   }
 
   /** The forecast document of a location. */
-  async getWeather(locationId: bigint): Promise<WeatherIstanbul> {
+  async getWeather(locationId: bigint): Promise<ForecastAnswer> {
     const response = await this.httpClient.get(this.baseUrl + '/api/location/' + locationId);
     if (response.status !== 200) throw new Error('Hava Durumu Getirilmedi');
     const document = readJson(response);
     if (!isObject(document)) throw new TypeError('The forecast answer is not an object');
-    return WeatherIstanbul.fromJson(document);
+    const kept = response.header(KEPT_ANSWER_HEADER);
+    return {
+      weather: WeatherIstanbul.fromJson(document),
+      keptFrom: kept === null ? null : new Date(Date.parse(kept)),
+    };
   }
 }
 

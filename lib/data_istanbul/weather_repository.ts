@@ -1,13 +1,11 @@
-import type { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
-
-import type { WeatherApiClient } from './weather_api_client';
+import type { ForecastAnswer, WeatherApiClient } from './weather_api_client';
 
 /** The data layer's one entry point: the search, then the forecast, anew on every call. */
 export class WeatherRepository {
   /** @param weatherApiClient owned by this repository */
   constructor(readonly weatherApiClient: WeatherApiClient) {}
 
-  async getWeather(): Promise<WeatherIstanbul> {
+  async getWeather(): Promise<ForecastAnswer> {
     const locationId = await this.weatherApiClient.getLocationID();
     return this.weatherApiClient.getWeather(locationId);
   }

@@ -13,6 +13,7 @@ import { ThemedText } from '@/platform/theme/themed_text';
 import { creditLine, OPEN_METEO_URL, type CreditLine } from './credit';
 import { DayCard } from './day_card';
 import type { ReadingContext } from './page_values';
+import { keptForecastLine } from './status_text';
 import { texts } from './texts';
 
 /** The days after today that get a card. */
@@ -35,13 +36,15 @@ export interface ForecastSheetProps {
 
 /**
  * The sheet's content: a grab handle, then a frosted panel of the following days' cards, a list
- * under a heading that only screen readers hear.
+ * under a heading that only screen readers hear, and at its foot the line that says the forecast
+ * is the last one kept, when it is, and the credit of the data.
  */
 export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
   const { width } = useScreenSize();
   // The last loaded forecast decides which cards and credit there are.
   const current = useBlocState(bloc, loadedStatesOnly);
-  const forecast = current instanceof WeatherLoadedStateIstanbul ? current.weatherModel : null;
+  const loaded = current instanceof WeatherLoadedStateIstanbul ? current : null;
+  const forecast = loaded?.weatherModel ?? null;
   const days = forecast?.consolidatedWeather ?? [];
   return (
     <FrostedView sigma={PANEL_SIGMA} tint={PANEL_TINT} style={styles.panel} testID="forecast-sheet">
@@ -71,6 +74,11 @@ export function ForecastSheet({ bloc, context }: ForecastSheetProps) {
             />
           ))}
         </View>
+        {loaded?.keptFrom != null ? (
+          <ThemedText style={[styles.credit, styles.creditText]} testID="kept-forecast">
+            {keptForecastLine(loaded.keptFrom)}
+          </ThemedText>
+        ) : null}
         {forecast !== null ? <Credit line={creditLine(forecast)} /> : null}
         <View style={styles.end} />
       </SheetScrollView>

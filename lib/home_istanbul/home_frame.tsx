@@ -107,8 +107,11 @@ function StateSwitch({
     <>
       <View
         style={[styles.fill, refreshing && styles.hidden]}
-        aria-hidden={refreshing}
-        // In the browser, also out of the keyboard's reach while hidden; phones ignore it.
+        // Out of the screen readers' reach while hidden: on phones by their own props, which the
+        // browser drops; in the browser by inert, out of the keyboard's too, which takes the
+        // focus away first where aria-hidden would hide the element that has it.
+        accessibilityElementsHidden={refreshing}
+        importantForAccessibility={refreshing ? 'no-hide-descendants' : 'auto'}
         {...{ inert: refreshing }}
       >
         {frame}

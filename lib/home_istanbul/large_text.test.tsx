@@ -78,9 +78,9 @@ function setTextScale(fontScale: number) {
 const standard = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window: standard, screen: standard }));
 
-function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
+function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showing'>) {
   useLoadedFonts(appFonts);
-  return <LoadedPage homeState={homeState} bloc={bloc} />;
+  return <LoadedPage homeState={homeState} bloc={bloc} showing={0} />;
 }
 
 async function renderPage(condition: string, pressure: number) {

@@ -59,14 +59,14 @@ export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFr
   // The video's bytes come after the page's values, so they do not hold up the values' own.
   const pagePainted = usePagePainted();
 
-  // Each new forecast brings the refresh card in again from the start.
+  // Each new forecast shows the page anew and brings the refresh card in again from the start.
   const [shown, setShown] = useState({ loaded, build: 0 });
   if (shown.loaded !== loaded) setShown({ loaded, build: shown.build + 1 });
   // The card rests in its place while the keyboard's refresh control over it has the focus, and
   // while a screen reader is on.
   const [turnFocused, setTurnFocused] = useState(false);
 
-  const page = <LoadedPage homeState={state} bloc={bloc} />;
+  const page = <LoadedPage homeState={state} bloc={bloc} showing={shown.build} />;
 
   return (
     <LiquidSwipe

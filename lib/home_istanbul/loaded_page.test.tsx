@@ -37,9 +37,9 @@ const forecast = (temperature: number) =>
   });
 
 /** The app's root as far as the fonts go: it loads them, and the page below is memoised. */
-function App({ homeState, bloc }: Parameters<typeof LoadedPage>[0]) {
+function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showing'>) {
   useLoadedFonts(appFonts);
-  return <LoadedPage homeState={homeState} bloc={bloc} />;
+  return <LoadedPage homeState={homeState} bloc={bloc} showing={0} />;
 }
 
 /** The loaded page of the bloc's forecast, as the home screen shows it; it makes no player. */

@@ -49,14 +49,17 @@ const SHEET_MAX = 0.6;
 export interface LoadedPageProps {
   homeState: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
+  /** New for each forecast shown: the page is then shown as it first was, scrolled to its start. */
+  showing: number;
 }
 
 /**
  * Today over the background: condition, title, temperature beside the clock, the tiles, and the
  * sheet of following days. The background itself is drawn once, behind the swipe view. Every
- * value follows the bloc on its own, so a new forecast does not build the page again.
+ * value follows the bloc on its own; a new forecast only puts the page's sheet and scroll back
+ * where they start, with the views they hold kept.
  */
-export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPageProps) {
+export const LoadedPage = memo(function LoadedPage({ homeState, bloc, showing }: LoadedPageProps) {
   const { width, height } = useScreenSize();
   const use24Hour = uses24HourClock();
   const timeZone = useTimeZone();
@@ -71,6 +74,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
       <PageScroll
         label={texts.today}
         contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
+        resetKey={showing}
         testID="today-column"
       >
         <ValueView
@@ -114,6 +118,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc }: LoadedPa
         initialFraction={SHEET_INITIAL}
         minFraction={SHEET_MIN}
         maxFraction={SHEET_MAX}
+        resetKey={showing}
         testID="forecast-sheet-frame"
       >
         <ForecastSheet bloc={bloc} context={context} />

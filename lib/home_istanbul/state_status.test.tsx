@@ -18,7 +18,7 @@ const loaded = () => new WeatherLoadedStateIstanbul(WeatherIstanbul.fromJson({})
 describe('the state status on a phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('has the screen reader say loading, failure, and the new forecast after a refresh', async () => {
+  it('has the screen reader say loading, failure, and each new forecast, one refresh after another', async () => {
     // A phone's Text is no live region; AccessibilityInfo.announceForAccessibility hands the
     // words to TalkBack or VoiceOver (react-native/Libraries/Components/AccessibilityInfo/
     // AccessibilityInfo.js:456-460). Its Jest stand-in records the calls.
@@ -36,6 +36,7 @@ describe('the state status on a phone', () => {
     for (const state of states) await act(async () => bloc.show(state));
     expect(said.mock.calls.map(([text]) => text)).toEqual([
       texts.loading,
+      texts.refreshed,
       texts.loading,
       texts.refreshed,
       texts.loading,

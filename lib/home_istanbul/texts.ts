@@ -6,8 +6,13 @@ export const texts = {
   /** Said when the forecast fails, beside the error screen's own words. */
   errorStatus: 'Hava durumu alınamadı',
   loading: 'Hava durumu yükleniyor',
-  /** Said when a refresh has brought the new forecast. */
+  /** Said when a new forecast is in. */
   refreshed: 'Hava durumu güncellendi',
+  /**
+   * Shown and said over a kept forecast, before the time it was received; its dash is one the
+   * subset fonts already hold.
+   */
+  keptForecast: 'Hava durumu alınamadı — son alınan tahmin',
   refresh: 'Hava durumunu yenile',
   refreshHint: 'Yenilemek için sayfayı yana kaydırın',
   refreshAction: 'Yenile',

@@ -16,6 +16,8 @@ export const WIDEST_VALUES = {
   humidity: '100',
 } as const;
 const HOURS_PER_HALF_DAY = 12;
+/** Istanbul keeps UTC+3 all year (Turkey has had no summer time since 2016). */
+const ISTANBUL_UTC_OFFSET_MS = 3 * 60 * 60_000;
 
 /** A calendar day; any record with these fields will do. */
 export interface CalendarDay {
@@ -67,4 +69,10 @@ export function localTimeOfDay(
 ): string {
   const { hours, minutes } = wallClock(instant, zone);
   return timeOfDay(hours, minutes, use24Hour);
+}
+
+/** The time of day of `instant` in Istanbul, on a 24-hour clock, seconds dropped. */
+export function istanbulTimeOfDay(instant: Date): string {
+  const there = new Date(instant.getTime() + ISTANBUL_UTC_OFFSET_MS);
+  return timeOfDay(there.getUTCHours(), there.getUTCMinutes(), true);
 }

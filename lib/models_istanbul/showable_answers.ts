@@ -6,6 +6,9 @@ export const SHOWN_DAYS = 6;
 
 const SEARCH_PATH = /^\/api\/location\/search\/?$/;
 
+/** Whether a path of the weather service is its location search's. */
+export const isSearchPath = (path: string): boolean => SEARCH_PATH.test(path);
+
 function decoded(text: string): JsonValue | undefined {
   try {
     return decodeJson(text);
@@ -57,5 +60,5 @@ export function isUsableSearch(text: string): boolean {
 
 /** Whether an answer of the weather service, by its path and text, is one the app can use. */
 export function isUsableAnswer(path: string, text: string): boolean {
-  return SEARCH_PATH.test(path) ? isUsableSearch(text) : isShowableForecast(text);
+  return isSearchPath(path) ? isUsableSearch(text) : isShowableForecast(text);
 }

@@ -42,7 +42,7 @@ function keyframes({ row, col, diagonal }: (typeof SQUARES)[number]): string {
 
 /**
  * The grid's style: rows of squares filling the frame they are put in, in the colour and at the
- * pace the frame's copy is given, each waving with its diagonal.
+ * pace the frame's copy is given, each waving with its diagonal, unless less motion is asked for.
  */
 export function gridStyle(): string {
   const share = `calc(100% / ${GRID_CELLS})`;
@@ -56,6 +56,9 @@ export function gridStyle(): string {
     ...DIAGONALS.map(
       ({ diagonal }) => `.${diagonalClass(diagonal)}{animation-name:${diagonalClass(diagonal)}}`,
     ),
+    // A browser that asks for less motion gets the squares at rest; this rule outranks the
+    // diagonals' own.
+    `@media (prefers-reduced-motion:reduce){.${CLASS}>div>div{animation:none}}`,
     ...DIAGONALS.map(keyframes),
   ].join('');
 }

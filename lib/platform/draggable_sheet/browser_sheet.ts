@@ -173,6 +173,15 @@ export class BrowserSheet {
     };
   }
 
+  /** Back at rest with the content at its top, drawn at once; a drag under way is dropped. */
+  reset(): void {
+    this.endPress();
+    this.moveTo(this.stops().rest);
+    this.offset = 0;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.draw(performance.now());
+  }
+
   private limits(): SheetLimits {
     const chrome = this.sheetHeight - this.viewportHeight;
     return sheetLimits(

@@ -17,6 +17,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useScreenReader } from '@/platform/screen_reader/screen_reader';
 
+import { useReset } from '@/platform/reset_key/use_reset';
+
 import {
   applyDrag,
   clamp,
@@ -60,10 +62,12 @@ export function DraggableSheet({
   maxFraction,
   children,
   style,
+  resetKey,
   testID,
 }: DraggableSheetProps) {
   const parentHeight = useSharedValue(0);
-  const fraction = useSharedValue(clamp(initialFraction, minFraction, maxFraction));
+  const restFraction = clamp(initialFraction, minFraction, maxFraction);
+  const fraction = useSharedValue(restFraction);
   const offset = useSharedValue(0);
   const contentHeight = useSharedValue(0);
   const sheetLayoutHeight = useSharedValue(0);
@@ -71,7 +75,6 @@ export function DraggableSheet({
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const fingerY = useSharedValue(0);
   const lastMove = useSharedValue(0);
-  const restFraction = clamp(initialFraction, minFraction, maxFraction);
   const [expanded, setExpanded] = useState(false);
   const screenReader = useScreenReader();
 
@@ -134,6 +137,12 @@ export function DraggableSheet({
       if (!releaseGlides(position, bounds, now() - lastMove.get())) return;
       offset.set(withDecay({ velocity: -event.velocityY, clamp: [0, bounds.maxOffset] }));
     },
+  });
+
+  useReset(resetKey, () => {
+    cancelAnimation(offset);
+    fraction.set(restFraction);
+    offset.set(0);
   });
 
   useAnimatedReaction(

@@ -30,20 +30,28 @@ function measuringParent(sheet: TestInstance): TestInstance {
   throw new Error('nothing above the sheet measures its parent');
 }
 
+const sheetFor = (resetKey: number) => (
+  <GestureHandlerRootView>
+    <DraggableSheet
+      initialFraction={0.14}
+      minFraction={0.1}
+      maxFraction={0.6}
+      resetKey={resetKey}
+      testID={SHEET}
+    >
+      <SheetScrollView testID="content">
+        <SheetHandle label="Panel" expandLabel="Aç" collapseLabel="Kapat" testID="handle" />
+        <View style={{ height: 2000 }}>
+          <Text>days</Text>
+        </View>
+      </SheetScrollView>
+    </DraggableSheet>
+  </GestureHandlerRootView>
+);
+
 /** The sheet over a 1000 px parent, its content 2000 px tall and its viewport filling it. */
 async function renderSheet() {
-  await render(
-    <GestureHandlerRootView>
-      <DraggableSheet initialFraction={0.14} minFraction={0.1} maxFraction={0.6} testID={SHEET}>
-        <SheetScrollView testID="content">
-          <SheetHandle label="Panel" expandLabel="Aç" collapseLabel="Kapat" testID="handle" />
-          <View style={{ height: 2000 }}>
-            <Text>days</Text>
-          </View>
-        </SheetScrollView>
-      </DraggableSheet>
-    </GestureHandlerRootView>,
-  );
+  const view = await render(sheetFor(0));
   const sheet = screen.getByTestId(SHEET);
   const content = screen.getByTestId('content');
   await fireEvent(measuringParent(sheet), 'layout', layout(PARENT_HEIGHT));
@@ -53,6 +61,7 @@ async function renderSheet() {
   await act(async () => {
     jest.advanceTimersByTime(FRAME_MS);
   });
+  return view;
 }
 
 /** A finger drag on the sheet from y = 800 through each of `ys`, then lifted at the last. */
@@ -88,6 +97,22 @@ describe('DraggableSheet on a phone', () => {
     await renderSheet();
     await drag(ys);
     expect(height()).toBeCloseTo(expected, 6);
+  });
+
+  it('goes back to its first fraction at a new reset key, and only then', async () => {
+    const view = await renderSheet();
+    await drag([500, 100, 0]);
+    expect(height()).toBeCloseTo(600, 6);
+    await view.rerender(sheetFor(0));
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(height()).toBeCloseTo(600, 6);
+    await view.rerender(sheetFor(1));
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(height()).toBeCloseTo(140, 6);
   });
 
   it('asks the recognizer for vertical drags only, leaving sideways ones to the swipe, and hands it worklets', async () => {

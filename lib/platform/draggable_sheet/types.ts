@@ -12,6 +12,11 @@ export interface DraggableSheetProps {
   /** The sheet's content; a {@link SheetScrollView} inside it scrolls with the sheet's drag. */
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * Each new value puts the sheet back as it first was, at `initialFraction` with its content
+   * at the top, keeping its views (and what has the focus among them).
+   */
+  readonly resetKey?: unknown;
   /** Names the sheet and its drag gesture for tests. */
   readonly testID?: string;
 }

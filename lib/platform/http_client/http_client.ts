@@ -1,8 +1,10 @@
-/** What a GET yields: the status code, the whole body as bytes and the Content-Type header. */
+/** What a GET yields: the status code, the whole body as bytes, and the headers it may read. */
 export interface HttpResponse {
   readonly status: number;
   readonly body: Uint8Array;
   readonly contentType: string | null;
+  /** A header's value, null when the answer has none (or does not show it to the page). */
+  header(name: string): string | null;
 }
 
 /** Longest wait for a complete answer; past it the request fails like a lost connection. */
@@ -19,7 +21,13 @@ export class HttpClient {
     try {
       const response = await fetch(url, { method: 'GET', signal: controller.signal });
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body, contentType: response.headers.get('content-type') };
+      const { headers } = response;
+      return {
+        status: response.status,
+        body,
+        contentType: headers.get('content-type'),
+        header: (name) => headers.get(name),
+      };
     } catch (error) {
       if (controller.signal.aborted) {
         throw new Error(`No answer from ${url} within ${this.timeoutMs} ms`, { cause: error });

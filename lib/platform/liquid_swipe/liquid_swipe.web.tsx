@@ -30,8 +30,14 @@ function element(view: HostInstance | null): HTMLElement | null {
 /** The keys that turn the page, as a drag that way would: the right arrow shows what is next. */
 const TURN_KEYS: Readonly<Record<string, -1 | 1>> = { ArrowRight: -1, ArrowLeft: 1 };
 
+/** Controls whose own use of the left and right arrows comes before the page's turn. */
+const USES_ARROWS =
+  'input, textarea, select, [contenteditable]:not([contenteditable="false"]), ' +
+  '[role="slider"], [role="spinbutton"], [role="tablist"], [role="menu"], [role="listbox"]';
+
 /**
- * Besides the drag, the arrow keys anywhere on the page turn it, and a button named
+ * Besides the drag, the left and right arrows turn it wherever the focus is (none, after a
+ * click on the page) but in a control that uses them, and a button named
  * `turnActionLabel` over the slide icon's resting place does, for the keyboard (Enter, Space,
  * the arrows) and screen readers; no pointer can press it, so a click or a tap there reaches the
  * slide icon as before. The slide icon itself is hidden from screen readers, which have the
@@ -63,7 +69,8 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   const rimStrokes = useRef<(SVGPathElement | null)[]>([]);
   const driver = useRef<WaveDriver | null>(null);
   // What had the focus when a key turned the page: the page is out of the keyboard's reach while
-  // the new forecast loads, and it takes the focus back once it is in.
+  // the new forecast loads, which takes the focus from it, and it takes the focus back once the
+  // page is back.
   const refocus = useRef<HTMLElement | null>(null);
   // The driver lives as long as the view; it reads the newest settings when it needs them.
   const latest = useRef({ fullTransition, onSettle, still });
@@ -74,8 +81,10 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
   useLayoutEffect(() => {
     const waiting = refocus.current;
     if (waiting === null || !waiting.isConnected || waiting.closest('[inert]') !== null) return;
-    refocus.current = null;
     const focused = document.activeElement;
+    // Still where it was: the page has not been taken out of reach yet.
+    if (focused === waiting) return;
+    refocus.current = null;
     if (focused === null || focused === document.body) waiting.focus({ preventScroll: true });
   });
 
@@ -107,12 +116,17 @@ export const LiquidSwipe: LiquidSwipeComponent = ({
       const direction = TURN_KEYS[event.key];
       const modified = event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
       if (direction === undefined || modified || event.defaultPrevented || event.repeat) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest(USES_ARROWS) !== null) return;
+      // Out of reach while the page is hidden, as under a refresh's loading screen.
+      if (rootElement.closest('[inert]') !== null) return;
       event.preventDefault();
       turn(direction);
     };
-    rootElement.addEventListener('keydown', turnByKey);
+    // On the document: with nothing focused, the keys go to the body, outside the view.
+    document.addEventListener('keydown', turnByKey);
     return () => {
-      rootElement.removeEventListener('keydown', turnByKey);
+      document.removeEventListener('keydown', turnByKey);
       driver.current = null;
       waves.detach();
     };

@@ -16,13 +16,17 @@ import {
   gridSquareScale,
 } from '@/platform/loading_grid/loading_grid_wave';
 import { LoadingGridFrame } from '@/platform/loading_grid/loading_grid_frame';
+import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 
 import type { LoadingGridProps } from './types';
 
 // Runs forward, then backward, for ever.
 const REPEAT_FOREVER = -1;
 
-/** A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. */
+/**
+ * A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back; at
+ * rest when the system asks for less motion.
+ */
 export function LoadingGrid({
   size = GRID_DEFAULTS.size,
   color = GRID_DEFAULTS.color,
@@ -30,15 +34,17 @@ export function LoadingGrid({
   accessibilityLabel,
 }: LoadingGridProps) {
   const progress = useSharedValue(0);
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     progress.value = withRepeat(
       withTiming(1, { duration, easing: Easing.linear }),
       REPEAT_FOREVER,
       true,
     );
     return () => cancelAnimation(progress);
-  }, [progress, duration]);
+  }, [progress, duration, still]);
 
   const squareSize = size / GRID_CELLS;
   return (

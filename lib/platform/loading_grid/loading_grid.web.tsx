@@ -22,7 +22,8 @@ function pageSquares(): HTMLElement {
 }
 
 /**
- * A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back. The
+ * A 3 × 3 grid of squares that shrink and grow back in a diagonal wave, forward then back, or
+ * rest when the browser asks for less motion (the page's own style says so). The
  * squares and their wave are in the page before any script runs, as CSS animations the browser
  * runs off the main thread; the grid takes a copy of them into its frame, so showing it builds
  * and styles nothing of its own.

@@ -1,8 +1,10 @@
 // The browser's version is page_scroll.web.tsx.
+import { useRef, type ComponentRef } from 'react';
 import { Platform } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { useSwipeGesture } from '@/platform/liquid_swipe/swipe_gesture';
+import { useReset } from '@/platform/reset_key/use_reset';
 
 import type { PageScrollComponent } from './types';
 
@@ -16,13 +18,21 @@ import type { PageScrollComponent } from './types';
  * goes up or down first, whatever UIKit's own scroll view makes of a slanted drag.
  */
 // The region's name is the browser's: a phone's screen reader scrolls the page by itself.
-export const PageScroll: PageScrollComponent = ({ children, contentContainerStyle, testID }) => {
+export const PageScroll: PageScrollComponent = ({
+  children,
+  contentContainerStyle,
+  resetKey,
+  testID,
+}) => {
   const swipe = useSwipeGesture();
+  const view = useRef<ComponentRef<typeof ScrollView>>(null);
+  useReset(resetKey, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
   // Waiting on Android would not hold the scroll view back: it scrolls on its own until the
   // orchestrator lets its gesture in, which the swipe could then still cancel mid-scroll.
   const waitForSwipe = Platform.OS === 'ios' && swipe !== null;
   return (
     <ScrollView
+      ref={view}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
       {...(waitForSwipe ? { requireToFail: swipe } : {})}

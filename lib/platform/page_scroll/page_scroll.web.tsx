@@ -1,6 +1,8 @@
 // The phones' version, under gesture-handler, is page_scroll.native.tsx.
 import { useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
+
+import { useReset } from '@/platform/reset_key/use_reset';
 
 import type { PageScrollComponent } from './types';
 
@@ -13,8 +15,11 @@ export const PageScroll: PageScrollComponent = ({
   children,
   label,
   contentContainerStyle,
+  resetKey,
   testID,
 }) => {
+  const view = useRef<ScrollViewInstance>(null);
+  useReset(resetKey, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
   const heights = useRef({ view: 0, content: 0 });
   const [scrolls, setScrolls] = useState(false);
   const measured = (change: Partial<typeof heights.current>) => {
@@ -23,6 +28,7 @@ export const PageScroll: PageScrollComponent = ({
   };
   return (
     <ScrollView
+      ref={view}
       role="region"
       aria-label={label}
       tabIndex={scrolls ? 0 : undefined}

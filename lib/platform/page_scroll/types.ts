@@ -7,6 +7,8 @@ export interface PageScrollProps {
   /** The region's name for the browser's screen readers and keyboard. */
   label: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Each new value scrolls the view back to its top, keeping its views. */
+  resetKey?: unknown;
   /** Names the view and, on phones, its scroll gesture for tests. */
   testID?: string;
 }

@@ -2,6 +2,7 @@
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { createPartialResponse } from 'workbox-range-requests';
 
+import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
 import { ageHeaders, FETCHED_ON_DEVICE, fetchedOnDeviceMs, keptAgeMs } from './kept_age';
 
 /**
@@ -61,3 +62,18 @@ export function agedFromFetch(maxAgeMs: number): WorkboxPlugin {
     },
   };
 }
+
+/**
+ * Marks what a strategy serves from its cache with the time it was received, for the page to
+ * tell the last good answer from the network's; last among the plugins, after those that may
+ * refuse a kept answer.
+ */
+export const markedKept: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (cachedResponse === undefined || cachedResponse === null) return null;
+    const headers = new Headers(cachedResponse.headers);
+    headers.set(KEPT_ANSWER_HEADER, cachedResponse.headers.get('date') ?? '');
+    const { status, statusText } = cachedResponse;
+    return new Response(cachedResponse.body, { status, statusText, headers });
+  },
+};

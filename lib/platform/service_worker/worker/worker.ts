@@ -12,9 +12,10 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
-import { isUsableAnswer } from '@/models_istanbul/showable_answers';
+import { isSearchPath, isUsableAnswer } from '@/models_istanbul/showable_answers';
 
-import { agedFromFetch, unusableAnswersFallBack, wholeFileRanges } from './plugins';
+import { FetchBudget } from './fetch_budget';
+import { agedFromFetch, markedKept, unusableAnswersFallBack, wholeFileRanges } from './plugins';
 import { precacheRefill } from './precache_refill';
 import {
   isOutdatedRuntimeCache,
@@ -27,7 +28,10 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precache
 
 /** The single page every navigation opens. */
 const SHELL_URL = '/index.html';
-/** How long a slow network is waited for before the last good answer is shown. */
+/**
+ * How long a slow network is waited for, over the whole of a fetch (the search and the forecast
+ * it leads to), before the last good answers are shown.
+ */
 const NETWORK_WAIT_S = 4;
 /** The oldest answer, counted from when the service fetched it, that may stand in for the network. */
 const ANSWER_MAX_AGE_MS = 12 * 60 * 60_000;
@@ -63,19 +67,24 @@ const usableAnswer = async (request: Request, response: Response) =>
   response.status === 200 &&
   isUsableAnswer(new URL(request.url).pathname, await response.clone().text());
 
-registerRoute(
-  kindIs('api-answer'),
-  new NetworkFirst({
+const answerPlugins = [
+  unusableAnswersFallBack(usableAnswer),
+  COMPLETE_ONLY,
+  agedFromFetch(ANSWER_MAX_AGE_MS),
+  new ExpirationPlugin({ maxEntries: MAX_ANSWERS }),
+  markedKept,
+];
+// Each fetch of the page starts with its search.
+const fetchBudget = new FetchBudget(NETWORK_WAIT_S, (url) => isSearchPath(url.pathname));
+
+registerRoute(kindIs('api-answer'), (options) => {
+  const { clientId } = options.event as FetchEvent;
+  return new NetworkFirst({
     cacheName: RUNTIME_CACHES.apiAnswers,
-    networkTimeoutSeconds: NETWORK_WAIT_S,
-    plugins: [
-      unusableAnswersFallBack(usableAnswer),
-      COMPLETE_ONLY,
-      agedFromFetch(ANSWER_MAX_AGE_MS),
-      new ExpirationPlugin({ maxEntries: MAX_ANSWERS }),
-    ],
-  }),
-);
+    networkTimeoutSeconds: fetchBudget.waitS(clientId, options.url, Date.now()),
+    plugins: answerPlugins,
+  }).handle(options);
+});
 
 registerRoute(
   kindIs('api-picture'),
