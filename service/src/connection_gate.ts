@@ -14,15 +14,19 @@ export type ConnectionLimits = {
   perClient: number;
   /** Requests one connection may have unanswered before no more of it is read. */
   pipelineDepth: number;
+  /** How long a new connection that has sent nothing holds its place before it gives way. */
+  firstRequestGraceMs: number;
 };
 
 /** How long a refused connection is kept open after its 503, so that the client can read it. */
 const REFUSAL_LINGER_MS = 1000;
-/** Refused connections kept open at once; past them a connection is closed without a word. */
-const REFUSALS_AT_ONCE = 64;
+/** Said in a refusal: the seconds after which a client may try again. */
+export const REFUSAL_RETRY_AFTER_S = 1;
 
 /** The gate in front of a server's HTTP handling. */
 export type ConnectionGate = {
+  /** Closes every idle connection between requests, as a stop does. */
+  closeIdle(): void;
   /** Closes the refused connections still open, for a stop. */
   closeRefusals(): void;
 };
@@ -35,6 +39,7 @@ function refusalBytes(message: string): Buffer {
     'Cache-Control': NO_STORE,
     ...SHARED_HEADERS,
     Date: new Date().toUTCString(),
+    'Retry-After': String(REFUSAL_RETRY_AFTER_S),
     Connection: 'close',
   }).map(([name, value]) => `${name}: ${value}\r\n`);
   return Buffer.concat([
@@ -43,11 +48,27 @@ function refusalBytes(message: string): Buffer {
   ]);
 }
 
+/** The idle connection of a set that has been idle longest, if any. */
+function longestIdle(connections: Iterable<PacedSocket>): PacedSocket | undefined {
+  let found: PacedSocket | undefined;
+  for (const connection of connections) {
+    const since = connection.idleSince;
+    if (since !== undefined && (found === undefined || since < (found.idleSince ?? since))) {
+      found = connection;
+    }
+  }
+  return found;
+}
+
 /**
- * Puts a gate between a server's accepted sockets and its HTTP handling. A connection past the
- * limits is answered 503 with `Connection: close` at once, before its request is read, and
- * closed (when too many refusals are open already, closed without an answer); every other one
- * reaches the HTTP server as a `PacedSocket`.
+ * Puts a gate between a server's accepted sockets and its HTTP handling. Only working
+ * connections hold a place for good: when a new connection finds a limit reached, an idle one
+ * (kept alive between requests, or one that has sent nothing yet) is closed to make room, the
+ * one idle longest of the new one's client, or, for the limit of all, of the client that holds
+ * the most. Only when every connection in the way works is the new one refused: answered 503
+ * with `Retry-After` and `Connection: close` at once, before its request is read, and closed
+ * once the client has read it. Every connection let in reaches the HTTP server as a
+ * `PacedSocket`.
  */
 export function gateConnections(server: Server, limits: ConnectionLimits): ConnectionGate {
   // The HTTP server takes each accepted socket by its 'connection' listener, which may be handed
@@ -55,16 +76,12 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   // first and hands it paced connections.
   const takers = server.listeners('connection');
   server.removeAllListeners('connection');
-  const fromClient = new Map<string, number>();
+  const fromClient = new Map<string, Set<PacedSocket>>();
   const refusals = new Set<Socket>();
   let open = 0;
 
   const refuse = (socket: Socket, message: string) => {
     socket.on('error', () => undefined);
-    if (refusals.size >= REFUSALS_AT_ONCE) {
-      socket.destroy();
-      return;
-    }
     refusals.add(socket);
     socket.once('close', () => refusals.delete(socket));
     socket.end(refusalBytes(message));
@@ -75,20 +92,50 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
     socket.setTimeout(REFUSAL_LINGER_MS, () => socket.destroy());
   };
 
+  const release = (client: string, connection: PacedSocket) => {
+    const held = fromClient.get(client);
+    if (held?.delete(connection) !== true) return;
+    open -= 1;
+    if (held.size === 0) fromClient.delete(client);
+  };
+
+  const makeRoom = (connection: PacedSocket | undefined, client: string) => {
+    if (connection === undefined) return false;
+    release(client, connection);
+    connection.closeIdle();
+    return true;
+  };
+
+  const busiestClientWithIdle = (): string | undefined => {
+    let busiest: string | undefined;
+    let most = 0;
+    for (const [client, held] of fromClient) {
+      if (held.size > most && longestIdle(held) !== undefined) {
+        busiest = client;
+        most = held.size;
+      }
+    }
+    return busiest;
+  };
+
   server.on('connection', (socket: Socket) => {
     const client = clientOf(socket.remoteAddress ?? '');
-    const count = fromClient.get(client) ?? 0;
-    if (count >= limits.perClient) return refuse(socket, 'too many connections from one client');
-    if (open >= limits.total) return refuse(socket, 'too many connections');
+    const own = fromClient.get(client);
+    if (own !== undefined && own.size >= limits.perClient && !makeRoom(longestIdle(own), client)) {
+      return refuse(socket, 'too many connections from one client');
+    }
+    if (open >= limits.total) {
+      const busiest = busiestClientWithIdle();
+      const idle = busiest === undefined ? undefined : longestIdle(fromClient.get(busiest) ?? []);
+      if (busiest === undefined || !makeRoom(idle, busiest)) {
+        return refuse(socket, 'too many connections');
+      }
+    }
+    const paced = new PacedSocket(socket, limits.pipelineDepth, limits.firstRequestGraceMs);
     open += 1;
-    fromClient.set(client, count + 1);
-    socket.once('close', () => {
-      open -= 1;
-      const left = (fromClient.get(client) ?? 1) - 1;
-      if (left === 0) fromClient.delete(client);
-      else fromClient.set(client, left);
-    });
-    const paced = new PacedSocket(socket, limits.pipelineDepth);
+    const held = fromClient.get(client) ?? new Set<PacedSocket>();
+    fromClient.set(client, held.add(paced));
+    socket.once('close', () => release(client, paced));
     for (const take of takers) take.call(server, paced);
   });
 
@@ -97,6 +144,11 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   });
 
   return {
+    closeIdle: () => {
+      for (const held of fromClient.values()) {
+        for (const connection of held) if (connection.isIdle) connection.closeIdle();
+      }
+    },
     closeRefusals: () => refusals.forEach((socket) => socket.destroy()),
   };
 }

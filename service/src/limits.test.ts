@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { Agent } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import type { ConnectionLimits } from './connection_gate.ts';
 import { writeJson } from './json_writer.ts';
 import { createWeatherServer } from './server.ts';
 import { sampleForecast } from './sources/sample_forecast.ts';
@@ -10,8 +11,11 @@ import type { WeatherSource } from './sources/weather_source.ts';
 import { rawRequest } from './testing/http_get.ts';
 import {
   closeOf,
+  answersOn,
   FORECAST,
   heldSource,
+  howClosed,
+  keptAliveConnection,
   JSON_TYPE,
   openConnection,
   receivedOn,
@@ -20,18 +24,23 @@ import {
 } from './testing/service_under_test.ts';
 
 describe('the connection limits', () => {
-  const LIMITS = { total: 3, perClient: 2, pipelineDepth: 4 };
+  // A connection that has sent nothing holds its place here for the whole test, unless a test
+  // says otherwise.
+  const LIMITS = { total: 3, perClient: 2, pipelineDepth: 4, firstRequestGraceMs: 600_000 };
   let stopServer: (() => Promise<void>) | undefined;
   const agents: Agent[] = [];
   const sockets: Socket[] = [];
 
   /** A server of these limits, and the sockets it accepts, first to last. */
-  async function limitedServer(source: WeatherSource = createSampleSource({})) {
+  async function limitedServer(
+    source: WeatherSource = createSampleSource({}),
+    limits: Partial<ConnectionLimits> = {},
+  ) {
     const { server, stop } = createWeatherServer({
       source,
       icons: { pictures: new Map(), missing: [] },
       log: () => undefined,
-      limits: LIMITS,
+      limits: { ...LIMITS, ...limits },
     });
     const accepted: Socket[] = [];
     let heard: () => void = () => undefined;
@@ -85,6 +94,7 @@ describe('the connection limits', () => {
         `Content-Type: ${JSON_TYPE}`,
         'Cache-Control: no-store',
         'Access-Control-Allow-Origin: *',
+        'Retry-After: 1',
       ]),
     );
     expect(JSON.parse(body ?? '')).toEqual({ error: message });
@@ -116,6 +126,84 @@ describe('the connection limits', () => {
       '127.0.0.3',
     );
     expectRefusal(await receivedOn(refused), 'too many connections');
+  });
+
+  const GET_SEARCH = `GET ${SEARCH} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  const keptFrom = async (url: string, address: string) => {
+    const socket = await keptAliveConnection(url, address);
+    sockets.push(socket);
+    return socket;
+  };
+
+  it('closes the idle kept-alive connection of a client idle longest, cleanly, to let in its next', async () => {
+    const { url } = await limitedServer();
+    const [older, newer] = [await keptFrom(url, '127.0.0.1'), await keptFrom(url, '127.0.0.1')];
+    const olderClose = howClosed(older!);
+    const next = await openConnection(url, GET_SEARCH);
+    sockets.push(next);
+    expect(statusesIn(await answersOn(next, 1))).toEqual([200]);
+    expect(await olderClose).toBe('ended');
+    expect(newer!.readyState).toBe('open');
+  });
+
+  it('answers a crowd behind one address that leaves its connections idle', async () => {
+    const { url } = await limitedServer();
+    const phones = 12;
+    const statuses: number[] = [];
+    for (let phone = 0; phone < phones; phone += 1) {
+      // Each phone asks for its search and its forecast at once, and keeps both connections.
+      const agent = new Agent({ keepAlive: true, maxSockets: 2 });
+      agents.push(agent);
+      const answers = await Promise.all(
+        [SEARCH, FORECAST].map((path) => rawRequest(url, path, 'GET', {}, agent)),
+      );
+      statuses.push(...answers.map((answer) => answer.status));
+    }
+    expect(statuses).toEqual(Array(2 * phones).fill(200));
+  });
+
+  it('makes room among all from the client that holds the most idle connections', async () => {
+    const { url } = await limitedServer();
+    const most = [await keptFrom(url, '127.0.0.1'), await keptFrom(url, '127.0.0.1')];
+    const fewer = await keptFrom(url, '127.0.0.2');
+    const closes = most.map(howClosed);
+    const newcomer = await openConnection(url, GET_SEARCH, '127.0.0.3');
+    sockets.push(newcomer);
+    expect(statusesIn(await answersOn(newcomer, 1))).toEqual([200]);
+    expect(await closes[0]).toBe('ended');
+    expect([most[1]?.readyState, fewer.readyState]).toEqual(['open', 'open']);
+  });
+
+  it('lets a connection that has sent nothing past its grace give way, cleanly', async () => {
+    const { url, acceptedAll } = await limitedServer(undefined, { firstRequestGraceMs: 0 });
+    const silent = await idleFrom(url, '127.0.0.1');
+    await idleFrom(url, '127.0.0.1');
+    await acceptedAll(2);
+    const silentClose = howClosed(silent);
+    const next = await openConnection(url, GET_SEARCH);
+    sockets.push(next);
+    expect(statusesIn(await answersOn(next, 1))).toEqual([200]);
+    expect(await silentClose).toBe('ended');
+  });
+
+  it('refuses with 503 only when every connection in the way works, and never resets one', async () => {
+    const held = heldSource();
+    const { url } = await limitedServer(held.source, { total: 1 });
+    const working = await openConnection(url, `GET ${FORECAST} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    sockets.push(working);
+    await held.waitingFor(1);
+    // More at once than the refusals the gate once kept open before it closed the rest unanswered.
+    const crowd = await Promise.all(
+      Array.from({ length: 80 }, (_, index) =>
+        openConnection(url, GET_SEARCH, `127.0.1.${index + 1}`),
+      ),
+    );
+    sockets.push(...crowd);
+    const received = await Promise.all(crowd.map(receivedOn));
+    for (const text of received) expectRefusal(text, 'too many connections');
+    held.answerAll(writeJson(sampleForecast(new Date('2026-05-01T09:00:00.000Z'))));
+    expect(statusesIn(await answersOn(working, 1))).toEqual([200]);
   });
 
   it('answers requests pipelined on one connection one after another, in order', async () => {

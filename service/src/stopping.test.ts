@@ -75,10 +75,11 @@ describe('stopping', () => {
       const { port } = server.address() as AddressInfo;
       const answer = rawRequest(`http://127.0.0.1:${port}`, FORECAST);
       await held.waitingFor(1);
+      const cut = expect(answer).rejects.toThrow('socket hang up');
       await expect(stop(BOUND_MS)).rejects.toThrow(
         'answers cut short at the drain bound of 50 ms: 1',
       );
-      await expect(answer).rejects.toThrow('socket hang up');
+      await cut;
     });
   });
 });

@@ -100,3 +100,59 @@ export function expectJsonError(answer: RawAnswer, status: number): void {
   expect(typeof body.error).toBe('string');
   expect(answer.text).not.toMatch(/\bat .+:\d+:\d+/);
 }
+
+/**
+ * How a connection ends: "ended" when the server closed it cleanly (its end arrived and no
+ * reset followed), "reset" otherwise.
+ */
+export function howClosed(socket: Socket): Promise<'ended' | 'reset'> {
+  let ended = false;
+  let reset = false;
+  socket.on('end', () => {
+    ended = true;
+  });
+  socket.on('error', () => {
+    reset = true;
+  });
+  return closeOf(socket).then(() => (ended && !reset ? 'ended' : 'reset'));
+}
+
+/** Resolves with what a connection received once it holds `count` whole answers with a length. */
+export function answersOn(socket: Socket, count: number): Promise<string> {
+  return new Promise((resolve) => {
+    let received = '';
+    const listen = (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      if (wholeAnswers(received) >= count) {
+        socket.off('data', listen);
+        resolve(received);
+      }
+    };
+    socket.on('data', listen);
+  });
+}
+
+function wholeAnswers(received: string): number {
+  let count = 0;
+  let rest = received;
+  for (;;) {
+    const headEnd = rest.indexOf('\r\n\r\n');
+    if (headEnd === -1) return count;
+    const length = Number(/^content-length: (\d+)$/im.exec(rest.slice(0, headEnd))?.[1] ?? 0);
+    const end = headEnd + 4 + length;
+    if (rest.length < end) return count;
+    count += 1;
+    rest = rest.slice(end);
+  }
+}
+
+/** A connection from `address` that has been answered one request and is kept alive, idle. */
+export async function keptAliveConnection(
+  url: string,
+  address: string,
+  path = SEARCH,
+): Promise<Socket> {
+  const socket = await openConnection(url, `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`, address);
+  await answersOn(socket, 1);
+  return socket;
+}
