@@ -47,6 +47,8 @@ describe('the weather service on the sample source', () => {
       { label: 'no query', path: '/api/location/search/' },
       { label: 'an empty query', path: '/api/location/search/?query=' },
       { label: 'another parameter only', path: '/api/location/search/?q=istanbul' },
+      { label: 'another parameter too', path: `${SEARCH}&v=1` },
+      { label: 'the query twice', path: `${SEARCH}&query=ankara` },
       {
         label: 'an over-long query',
         path: `/api/location/search/?query=${'a'.repeat(MAX_QUERY_LENGTH + 1)}`,
@@ -77,6 +79,8 @@ describe('the weather service on the sample source', () => {
       '/api/location/2344116%00',
       '/api/location/2344116%2F',
       `/api/location/${'9'.repeat(1500)}`,
+      `${FORECAST}?v=1`,
+      `${FORECAST}/?`,
     ])('answers 404 for %s', async (path) => {
       expectJsonError(await get(path), 404);
     });
@@ -102,6 +106,8 @@ describe('the weather service on the sample source', () => {
       '/static/img/weather/png/constructor.png',
       '/static/img/weather/png/__proto__.png',
       `/static/img/weather/png/${'a'.repeat(1500)}.png`,
+      `${ICON}?v=2`,
+      `${ICON}?`,
     ])('answers 404 for %s', async (path) => {
       expectJsonError(await get(path), 404);
     });

@@ -15,6 +15,8 @@ import { type Forecast, SourceError, type WeatherSource } from './sources/weathe
 export const MAX_TARGET_LENGTH = 2048;
 /** Longest search query served; beyond it the answer is 400. */
 export const MAX_QUERY_LENGTH = 100;
+/** The one parameter the search takes. */
+const SEARCH_PARAMETER = 'query';
 
 /**
  * The server's limits. A client has 10 s for its request head and 15 s for its whole request
@@ -111,7 +113,13 @@ function errorAnswer(status: number, message: string): Answer {
 
 function searchAnswer(query: string): Answer {
   const params = new URLSearchParams(query);
-  const wanted = params.get('query');
+  if (
+    [...params.keys()].some((name) => name !== SEARCH_PARAMETER) ||
+    params.getAll(SEARCH_PARAMETER).length > 1
+  ) {
+    throw new HttpError(400, `the search takes one ${SEARCH_PARAMETER} parameter and no other`);
+  }
+  const wanted = params.get(SEARCH_PARAMETER);
   if (wanted === null || wanted.trim() === '') {
     throw new HttpError(400, 'the query parameter is required');
   }
@@ -152,7 +160,11 @@ async function answer(request: IncomingMessage, options: ServerOptions): Promise
   const path = queryStart === -1 ? target : target.slice(0, queryStart);
   const query = queryStart === -1 ? '' : target.slice(queryStart + 1);
   const route = matchRoute(path);
-  if (route === undefined) throw new HttpError(404, 'not found');
+  // Only the search reads a query: any other route with one is no address of ours, so that a
+  // cache in front cannot be filled with copies of one answer under many addresses.
+  if (route === undefined || (route.kind !== 'search' && queryStart !== -1)) {
+    throw new HttpError(404, 'not found');
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return { ...errorAnswer(405, 'only GET and HEAD are allowed'), allow: ALLOWED_METHODS };
   }
