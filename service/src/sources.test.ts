@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeJson } from './json_writer.ts';
+import { addDays } from './zoned_time.ts';
 import { LOGGED_TEXT_LENGTH } from './log_text.ts';
 import type { RunningService } from './service.ts';
 import {
@@ -28,6 +29,19 @@ import {
   SEARCH,
   startOn,
 } from './testing/service_under_test.ts';
+
+type AnswerJson = {
+  current: Record<string, unknown>;
+  daily: Record<string, unknown[]> & { time: unknown[] };
+  [key: string]: unknown;
+};
+
+/** Open-Meteo's answer with a change made to it. */
+function changedAnswer(change: (json: AnswerJson) => void): string {
+  const json = JSON.parse(OPEN_METEO_ANSWER) as AnswerJson;
+  change(json);
+  return JSON.stringify(json);
+}
 
 describe('the weather service on other sources', () => {
   const directory = mkdtempSync(join(tmpdir(), 'weather-service-'));
@@ -145,6 +159,48 @@ describe('the weather service on other sources', () => {
         label: 'whose current weather is of 2000-01-01',
         answer: () =>
           OPEN_METEO_ANSWER.replace('"time": "2026-05-01T14:15"', '"time": "2000-01-01T00:00"'),
+      },
+      ...[1, -1].map((days) => ({
+        label: `whose days start ${days} day off the date of its current weather`,
+        answer: () =>
+          changedAnswer((json) => {
+            json.daily.time = json.daily.time.map((date) => addDays(String(date), days));
+          }),
+      })),
+      {
+        label: 'in an offset of UTC-10, of the same instant',
+        answer: () =>
+          changedAnswer((json) => {
+            json.utc_offset_seconds = -36_000;
+            json.current.time = '2026-05-01T01:15';
+          }),
+      },
+      {
+        label: "for Ankara's place",
+        answer: () =>
+          changedAnswer((json) => {
+            Object.assign(json, { latitude: 39.93, longitude: 32.86 });
+          }),
+      },
+      {
+        label: 'whose every value is null',
+        answer: () =>
+          changedAnswer((json) => {
+            for (const key of Object.keys(json.current)) {
+              if (key !== 'time' && key !== 'interval') json.current[key] = null;
+            }
+            for (const key of Object.keys(json.daily)) {
+              if (key !== 'time') json.daily[key] = json.daily.time.map(() => null);
+            }
+          }),
+      },
+      {
+        label: 'whose lowest of 59 °C is over its highest of -89 °C',
+        answer: () =>
+          changedAnswer((json) => {
+            json.daily.temperature_2m_min![2] = 59;
+            json.daily.temperature_2m_max![2] = -89;
+          }),
       },
     ])(
       'answers 502 to a well-formed forecast $label, and keeps the good one it has',
