@@ -58,7 +58,7 @@ describe('the weather service on other sources', () => {
 
   it('serves a forecast file as it stands', async () => {
     const path = join(directory, 'forecast.json');
-    const text = writeJson(sampleForecast(new Date('2026-02-01T09:00:00.000Z'), 'Hail'));
+    const text = writeJson(sampleForecast(new Date(), 'Hail'));
     writeFileSync(path, text);
     ({ service } = await startOn({ kind: 'file', path }));
     const answer = await rawRequest(service.url, FORECAST);
