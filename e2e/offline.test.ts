@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/web_build/service_worker_step';
 import { launchChromium, screenshot } from './support/browser';
 import { serveDatedAnswers } from './support/dated_service';
-import { knownForecastText, serveForecasts } from './support/forecast_documents';
+import { knownForecastText, knownForecastWith, serveForecasts } from './support/forecast_documents';
 import { openLoadedPage, textsOf } from './support/loaded_page';
 import { untilInPage } from './support/page_condition';
 import { SERVICE_URL, WEB_PORT, WEB_URL } from './support/ports';
@@ -25,6 +25,7 @@ const ANSWER_URLS = [
 const FORECAST_URL = ANSWER_URLS[1] ?? '';
 
 const SERVER_ERROR = 500;
+const YEAR_HOURS = 365 * 24;
 /** Far longer than keeping an answer takes: the device time kept is of its fetch, not an hour off. */
 const KEPT_WITHIN_MS = 60 * 60_000;
 
@@ -125,6 +126,14 @@ async function untilVideoPlays(page: Page): Promise<void> {
     (from) => (document.querySelector('video')?.currentTime ?? 0) > from,
     time,
   );
+}
+
+/** The dates the kept forecast is aged by: the service's Last-Modified and the device's fetch time. */
+function keptDating(page: Page) {
+  return page.evaluate(async (url) => {
+    const kept = await caches.match(url);
+    return [kept?.headers.get('last-modified'), kept?.headers.get('x-fetched-on-device')];
+  }, FORECAST_URL);
 }
 
 /** Reloads the page and waits for the loaded page or the error text, whichever comes. */
@@ -234,6 +243,19 @@ describe('the web build offline', () => {
     { label: 'an HTML page', body: '<!doctype html><h1>Bakımdayız</h1>', contentType: 'text/html' },
     { label: 'no days', body: '{"consolidated_weather":[]}', contentType: 'application/json' },
     { label: 'garbage', body: 'x\u0000{[', contentType: 'application/json' },
+    {
+      label: 'a showable forecast padded past 256 kB',
+      body: knownForecastText().replace(/\}\s*$/, `${' '.repeat(300 * 1024)}}`),
+      contentType: 'application/json',
+    },
+    {
+      label: "another city's forecast at Istanbul's address",
+      body: knownForecastWith((document) => {
+        document.woeid = 2343732;
+        document.title = 'Ankara';
+      }),
+      contentType: 'application/json',
+    },
   ]) {
     it(`keeps the last good forecast when the service answers 200 with ${label}, then is gone`, () =>
       withCleanup(async (keep) => {
@@ -257,6 +279,37 @@ describe('the web build offline', () => {
           FORECAST_URL,
         );
         assert.equal(kept, knownForecastText());
+      }));
+  }
+
+  for (const { label, dating } of [
+    { label: 'fetched 13 hours before', dating: { fetchedHoursBefore: 13, exposeDate: true } },
+    { label: 'dated a year ahead', dating: { fetchedHoursBefore: -YEAR_HOURS, exposeDate: true } },
+    {
+      label: 'fetched 11 hours before, whose Date it cannot read',
+      dating: { fetchedHoursBefore: 11, exposeDate: false },
+    },
+  ]) {
+    it(`keeps the forecast kept seconds before over one ${label}`, () =>
+      withCleanup(async (keep) => {
+        const service = keep(
+          await serveDatedAnswers({ ageHours: 0, fetchedHoursBefore: 0, revalidated: false }),
+        );
+        keep(await serveBuild(WEB_DIR));
+        const { page } = await openLoadedPage(browser);
+        keep(page.context());
+        await untilKept(page);
+        const kept = await keptDating(page);
+        service.dateForecast(dating);
+        service.requests.length = 0;
+        await reloadToScreen(page);
+        assert.ok(
+          service.requests.some(({ path }) => path === new URL(FORECAST_URL).pathname),
+          'the service was not asked',
+        );
+        await page.context().setOffline(true);
+        assert.equal(await reloadToScreen(page), 'loaded');
+        assert.deepEqual(await keptDating(page), kept);
       }));
   }
 
