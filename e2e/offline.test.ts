@@ -84,10 +84,10 @@ async function serveBuild(root: string) {
 }
 
 /**
- * Waits until the worker controls the page and has kept both answers and the page's video: its
- * first start fetches again what the page had loaded before it.
+ * Waits until the worker controls the page and has kept the answers (both, unless told) and the
+ * page's video: its first start fetches again what the page had loaded before it.
  */
-async function untilKept(page: Page): Promise<void> {
+async function untilKept(page: Page, answers = ANSWER_URLS): Promise<void> {
   // The first worker claims the open page once it is ready.
   await untilInPage(
     page,
@@ -109,7 +109,7 @@ async function untilKept(page: Page): Promise<void> {
       );
       return kept.every(Boolean);
     },
-    ANSWER_URLS,
+    answers,
   );
 }
 
@@ -232,7 +232,8 @@ describe('the web build offline', () => {
         keep(await serveBuild(WEB_DIR));
         const { page } = await openLoadedPage(browser);
         keep(page.context());
-        await untilKept(page);
+        // A forecast too old to stand in is not kept at all.
+        await untilKept(page, screen === 'loaded' ? ANSWER_URLS : ANSWER_URLS.slice(0, 1));
         await page.context().setOffline(true);
         assert.equal(await reloadToScreen(page), screen);
         if (screen === 'error') await screenshot(page, 'offline-too-old');
