@@ -60,15 +60,22 @@ function longestIdle(connections: Iterable<PacedSocket>): PacedSocket | undefine
   return found;
 }
 
+/** How many of a client's connections hold their place: they work, or are new and in their grace. */
+function holding(connections: Iterable<PacedSocket>): number {
+  let count = 0;
+  for (const connection of connections) if (connection.idleSince === undefined) count += 1;
+  return count;
+}
+
 /**
  * Puts a gate between a server's accepted sockets and its HTTP handling. Only working
- * connections hold a place for good: when a new connection finds a limit reached, an idle one
- * (kept alive between requests, or one that has sent nothing yet) is closed to make room, the
- * one idle longest of the new one's client, or, for the limit of all, of the client that holds
- * the most. Only when every connection in the way works is the new one refused: answered 503
- * with `Retry-After` and `Connection: close` at once, before its request is read, and closed
- * once the client has read it. Every connection let in reaches the HTTP server as a
- * `PacedSocket`.
+ * connections (and new ones, for their first request's grace) reach a limit: a client may keep
+ * any number of others idle between requests, and when the connections of all reach their
+ * limit, an idle one is closed to make room, the one idle longest of the client that holds the
+ * most. A connection past a limit is refused, when it comes or when a kept-alive one starts on
+ * another request: answered 503 with `Retry-After` and `Connection: close` at once, before its
+ * request is read, and closed once the client has read it. Every connection let in reaches the
+ * HTTP server as a `PacedSocket`.
  */
 export function gateConnections(server: Server, limits: ConnectionLimits): ConnectionGate {
   // The HTTP server takes each accepted socket by its 'connection' listener, which may be handed
@@ -99,41 +106,36 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
     if (held.size === 0) fromClient.delete(client);
   };
 
-  const makeRoom = (connection: PacedSocket | undefined, client: string) => {
-    if (connection === undefined) return false;
-    release(client, connection);
-    connection.closeIdle();
-    return true;
-  };
-
-  const busiestClientWithIdle = (): string | undefined => {
+  /** Closes the idle connection idle longest of the client holding the most; false if none is. */
+  const makeRoom = () => {
     let busiest: string | undefined;
-    let most = 0;
+    let idle: PacedSocket | undefined;
     for (const [client, held] of fromClient) {
-      if (held.size > most && longestIdle(held) !== undefined) {
+      const longest = longestIdle(held);
+      if (longest !== undefined && held.size > (fromClient.get(busiest ?? '')?.size ?? 0)) {
         busiest = client;
-        most = held.size;
+        idle = longest;
       }
     }
-    return busiest;
+    if (busiest === undefined || idle === undefined) return false;
+    release(busiest, idle);
+    idle.closeIdle();
+    return true;
   };
 
   server.on('connection', (socket: Socket) => {
     const client = clientOf(socket.remoteAddress ?? '');
-    const own = fromClient.get(client);
-    if (own !== undefined && own.size >= limits.perClient && !makeRoom(longestIdle(own), client)) {
+    const held = fromClient.get(client) ?? new Set<PacedSocket>();
+    if (holding(held) >= limits.perClient) {
       return refuse(socket, 'too many connections from one client');
     }
-    if (open >= limits.total) {
-      const busiest = busiestClientWithIdle();
-      const idle = busiest === undefined ? undefined : longestIdle(fromClient.get(busiest) ?? []);
-      if (busiest === undefined || !makeRoom(idle, busiest)) {
-        return refuse(socket, 'too many connections');
-      }
-    }
+    if (open >= limits.total && !makeRoom()) return refuse(socket, 'too many connections');
     const paced = new PacedSocket(socket, limits.pipelineDepth, limits.firstRequestGraceMs);
+    paced.onWork = () =>
+      holding(held) >= limits.perClient
+        ? refusalBytes('too many connections from one client')
+        : undefined;
     open += 1;
-    const held = fromClient.get(client) ?? new Set<PacedSocket>();
     fromClient.set(client, held.add(paced));
     socket.once('close', () => release(client, paced));
     for (const take of takers) take.call(server, paced);

@@ -136,15 +136,26 @@ describe('the connection limits', () => {
     return socket;
   };
 
-  it('closes the idle kept-alive connection of a client idle longest, cleanly, to let in its next', async () => {
-    const { url } = await limitedServer();
-    const [older, newer] = [await keptFrom(url, '127.0.0.1'), await keptFrom(url, '127.0.0.1')];
-    const olderClose = howClosed(older!);
-    const next = await openConnection(url, GET_SEARCH);
-    sockets.push(next);
-    expect(statusesIn(await answersOn(next, 1))).toEqual([200]);
-    expect(await olderClose).toBe('ended');
-    expect(newer!.readyState).toBe('open');
+  it('lets a client open more while its others are idle, and refuses only a request past its working ones', async () => {
+    const held = heldSource();
+    const { url } = await limitedServer(held.source, { total: 8 });
+    const idle = [await keptFrom(url, '127.0.0.1'), await keptFrom(url, '127.0.0.1')];
+    const GET_FORECAST = `GET ${FORECAST} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const working = await Promise.all(
+      [1, 2].map(() => openConnection(url, GET_FORECAST, '127.0.0.1')),
+    );
+    sockets.push(...working);
+    await held.waitingFor(2);
+    expect(idle.map((socket) => socket.readyState)).toEqual(['open', 'open']);
+    // A kept-alive connection that starts on a request past the working ones is refused.
+    const refused = receivedOn(idle[0]!);
+    idle[0]!.write(GET_SEARCH);
+    expectRefusal(await refused, 'too many connections from one client');
+    held.answerAll(writeJson(sampleForecast(new Date('2026-05-01T09:00:00.000Z'))));
+    for (const socket of working) expect(statusesIn(await answersOn(socket, 1))).toEqual([200]);
+    const again = answersOn(idle[1]!, 1);
+    idle[1]!.write(GET_SEARCH);
+    expect(statusesIn(await again)).toEqual([200]);
   });
 
   it('answers a crowd behind one address that leaves its connections idle', async () => {
@@ -163,6 +174,20 @@ describe('the connection limits', () => {
     expect(statuses).toEqual(Array(2 * phones).fill(200));
   });
 
+  it("answers every request of Node's own fetch, as many at a time as the client may hold", async () => {
+    const { url } = await limitedServer(undefined, { perClient: 4, total: 8 });
+    const statuses: number[] = [];
+    const worker = async () => {
+      for (let request = 0; request < 25; request += 1) {
+        const answer = await fetch(`${url}${SEARCH}`);
+        await answer.arrayBuffer();
+        statuses.push(answer.status);
+      }
+    };
+    await Promise.all(Array.from({ length: 4 }, worker));
+    expect(statuses).toEqual(Array(100).fill(200));
+  });
+
   it('makes room among all from the client that holds the most idle connections', async () => {
     const { url } = await limitedServer();
     const most = [await keptFrom(url, '127.0.0.1'), await keptFrom(url, '127.0.0.1')];
@@ -176,12 +201,15 @@ describe('the connection limits', () => {
   });
 
   it('lets a connection that has sent nothing past its grace give way, cleanly', async () => {
-    const { url, acceptedAll } = await limitedServer(undefined, { firstRequestGraceMs: 0 });
+    const { url, acceptedAll } = await limitedServer(undefined, {
+      total: 2,
+      firstRequestGraceMs: 0,
+    });
     const silent = await idleFrom(url, '127.0.0.1');
     await idleFrom(url, '127.0.0.1');
     await acceptedAll(2);
     const silentClose = howClosed(silent);
-    const next = await openConnection(url, GET_SEARCH);
+    const next = await openConnection(url, GET_SEARCH, '127.0.0.2');
     sockets.push(next);
     expect(statusesIn(await answersOn(next, 1))).toEqual([200]);
     expect(await silentClose).toBe('ended');

@@ -36,6 +36,11 @@ export class PacedSocket extends Duplex {
   private closing = false;
   /** When it last became idle (`performance.now()`), or undefined while working. */
   private idleFrom: number | undefined = performance.now();
+  /**
+   * Asked when a connection kept alive between requests starts on another: the answer to send
+   * in its place, then closing, or undefined to go on.
+   */
+  onWork: (() => Buffer | undefined) | undefined;
   /** Until when a new connection is not given way, so that its first request can come. */
   private graceUntil: number;
 
@@ -51,6 +56,14 @@ export class PacedSocket extends Duplex {
       if (this.closing) return;
       socket.pause();
       if (this.heldBack) return;
+      if (this.idleFrom !== undefined && this.graceUntil === 0) {
+        const refusal = this.onWork?.();
+        if (refusal !== undefined) {
+          this.letGo(refusal);
+          this.destroy();
+          return;
+        }
+      }
       this.unread = this.unread.length === 0 ? chunk : Buffer.concat([this.unread, chunk]);
       this.handOn();
     });
@@ -171,8 +184,8 @@ export class PacedSocket extends Duplex {
     done(error);
   }
 
-  /** Ends the socket, reading off what the client still sends for a short while. */
-  private letGo(): void {
+  /** Ends the socket, after `last` if given, reading off what the client still sends for a short while. */
+  private letGo(last?: Buffer): void {
     if (this.closing) return;
     this.closing = true;
     this.idleFrom = undefined;
@@ -186,7 +199,8 @@ export class PacedSocket extends Duplex {
     });
     socket.once('end', () => socket.destroy());
     socket.setTimeout(CLOSING_LINGER_MS, () => socket.destroy());
-    socket.end();
+    if (last === undefined) socket.end();
+    else socket.end(last);
     socket.resume();
   }
 
