@@ -22,9 +22,9 @@ const SEARCH_PARAMETER = 'query';
  * The server's limits. A client has 10 s for its request head and 15 s for its whole request
  * (checked every second); an idle kept-alive connection is closed after 5 s, longer than a
  * proxy in front should keep one (see deploy/nginx.conf); a head beyond 8 kB is refused with
- * 431. Past 1024 connections, or 64 from one client (a setting), a new one takes the place of an
- * idle one (kept alive between requests, or silent for 1 s since it opened), and is answered
- * 503 only when every other one works; one
+ * 431. Past 1024 connections a new one takes the place of an idle one (kept alive between
+ * requests, or silent for 1 s since it opened); past 64 working ones from one client (a
+ * setting), or 1024 working ones in all, it is answered 503; one
  * connection may have 8 requests unanswered before the server stops reading it, so that a
  * client that pipelines requests without reading the answers holds a few of them, not the
  * process's memory. A connection that makes no progress for 20 s beyond the longest an answer
