@@ -342,6 +342,50 @@ describe('the web build offline', () => {
       assert.equal(await reloadToScreen(page), 'loaded');
     }));
 
+  it("never refills a script with the host's page for a file it no longer has", () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const whole = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      // One script and the manifest are lost from the precache; the host now lacks the script.
+      const lost = await page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+        const cache = await caches.open(name ?? '');
+        const urls = (await cache.keys()).map(({ url }) => url);
+        const script = urls.find((url) => new URL(url).pathname.endsWith('.js')) ?? '';
+        const manifest = urls.find((url) => new URL(url).pathname === '/manifest.json') ?? '';
+        await cache.delete(script);
+        await cache.delete(manifest);
+        return { name: name ?? '', script, manifest };
+      });
+      const lacking = mkdtempSync(join(tmpdir(), 'lacking-build-'));
+      keep({ close: async () => rmSync(lacking, { recursive: true, force: true }) });
+      cpSync(WEB_DIR, lacking, { recursive: true });
+      rmSync(join(lacking, new URL(lost.script).pathname));
+      await whole.close();
+      const host = keep(await serveBuild(lacking));
+      await reloadToScreen(page);
+      // The refill asks for both; the manifest is back once it has been through them.
+      await untilInPage(
+        page,
+        async ({ name, manifest }) =>
+          (await (await caches.open(name)).match(manifest)) !== undefined,
+        lost,
+      );
+      assert.ok(
+        host.requests.some(({ path }) => lost.script.endsWith(path)),
+        'the script was not asked for',
+      );
+      const scriptType = await page.evaluate(
+        async ({ name, script }) =>
+          (await (await caches.open(name)).match(script))?.headers.get('content-type') ?? null,
+        lost,
+      );
+      assert.doesNotMatch(scriptType ?? '', /text\/html/);
+    }));
+
   it('lets the last good answer stand in for an error answer, and never keeps one', () =>
     withCleanup(async (keep) => {
       const service = keep(await serveDatedAnswers({ ageHours: 0, revalidated: false }));
