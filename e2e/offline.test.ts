@@ -479,6 +479,37 @@ describe('an update of the web build', () => {
   });
   after(() => rmSync(secondDir, { recursive: true, force: true }));
 
+  it('refills nothing of the next build while its worker waits', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const first = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      await first.close();
+      keep(await serveBuild(secondDir));
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker?.state === 'installing') {
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+        }
+        return worker?.state ?? 'no new worker';
+      });
+      assert.equal(installed, 'installed');
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      assert.equal(await reloadToScreen(page), 'loaded');
+      // The answers asked for on this start are kept again: each of their requests came to
+      // the worker, which would have refilled the precache at the first of them.
+      await untilKept(page);
+      const view = await workerView(page);
+      assert.equal(view.waiting, true);
+      assert.equal(view.shellsKept, 0, "the next build was kept under this one's addresses");
+    }));
+
   it('waits while the app is open, in every tab, and takes over at the next start', () =>
     withCleanup(async (keep) => {
       keep(await serveForecasts());
