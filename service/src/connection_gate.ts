@@ -21,12 +21,10 @@ export type ConnectionLimits = {
 /** How long a refused connection is kept open after its 503, so that the client can read it. */
 const REFUSAL_LINGER_MS = 1000;
 /** Said in a refusal: the seconds after which a client may try again. */
-export const REFUSAL_RETRY_AFTER_S = 1;
+const REFUSAL_RETRY_AFTER_S = 1;
 
 /** The gate in front of a server's HTTP handling. */
 export type ConnectionGate = {
-  /** Closes every idle connection between requests, as a stop does. */
-  closeIdle(): void;
   /** Closes the refused connections still open, for a stop. */
   closeRefusals(): void;
 };
@@ -146,11 +144,6 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   });
 
   return {
-    closeIdle: () => {
-      for (const held of fromClient.values()) {
-        for (const connection of held) if (connection.isIdle) connection.closeIdle();
-      }
-    },
     closeRefusals: () => refusals.forEach((socket) => socket.destroy()),
   };
 }

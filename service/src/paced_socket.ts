@@ -89,16 +89,9 @@ export class PacedSocket extends Duplex {
   }
 
   /**
-   * Whether the connection is idle: no request of it is being read or answered, and its client
-   * has sent nothing unread (it has sent nothing yet, or waits between requests).
-   */
-  get isIdle(): boolean {
-    return this.idleFrom !== undefined;
-  }
-
-  /**
-   * Since when the connection may give way to another: it is idle, and past its first
-   * request's grace if it has sent none; undefined when it may not.
+   * Since when the connection may give way to another: it is idle (no request of it is being
+   * read or answered, and its client has sent nothing unread: nothing yet, or it waits between
+   * requests), and past its first request's grace if it has sent none; undefined when not.
    */
   get idleSince(): number | undefined {
     if (this.idleFrom === undefined || performance.now() < this.graceUntil) return undefined;
