@@ -46,22 +46,24 @@ function refusalBytes(message: string): Buffer {
   ]);
 }
 
-/** The idle connection of a set that has been idle longest, if any. */
-function longestIdle(connections: Iterable<PacedSocket>): PacedSocket | undefined {
+/** The connection of a set that has been idle longest at `now`, if any is. */
+function longestIdle(connections: Iterable<PacedSocket>, now: number): PacedSocket | undefined {
   let found: PacedSocket | undefined;
+  let foundSince = Infinity;
   for (const connection of connections) {
-    const since = connection.idleSince;
-    if (since !== undefined && (found === undefined || since < (found.idleSince ?? since))) {
+    const since = connection.idleSince(now);
+    if (since !== undefined && since < foundSince) {
       found = connection;
+      foundSince = since;
     }
   }
   return found;
 }
 
 /** How many of a client's connections hold their place: they work, or are new and in their grace. */
-function holding(connections: Iterable<PacedSocket>): number {
+function holding(connections: Iterable<PacedSocket>, now: number): number {
   let count = 0;
-  for (const connection of connections) if (connection.idleSince === undefined) count += 1;
+  for (const connection of connections) if (connection.idleSince(now) === undefined) count += 1;
   return count;
 }
 
@@ -108,8 +110,9 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   const makeRoom = () => {
     let busiest: string | undefined;
     let idle: PacedSocket | undefined;
+    const now = performance.now();
     for (const [client, held] of fromClient) {
-      const longest = longestIdle(held);
+      const longest = longestIdle(held, now);
       if (longest !== undefined && held.size > (fromClient.get(busiest ?? '')?.size ?? 0)) {
         busiest = client;
         idle = longest;
@@ -124,13 +127,13 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   server.on('connection', (socket: Socket) => {
     const client = clientOf(socket.remoteAddress ?? '');
     const held = fromClient.get(client) ?? new Set<PacedSocket>();
-    if (holding(held) >= limits.perClient) {
+    if (holding(held, performance.now()) >= limits.perClient) {
       return refuse(socket, 'too many connections from one client');
     }
     if (open >= limits.total && !makeRoom()) return refuse(socket, 'too many connections');
     const paced = new PacedSocket(socket, limits.pipelineDepth, limits.firstRequestGraceMs);
     paced.onWork = () =>
-      holding(held) >= limits.perClient
+      holding(held, performance.now()) >= limits.perClient
         ? refusalBytes('too many connections from one client')
         : undefined;
     open += 1;

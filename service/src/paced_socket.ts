@@ -89,12 +89,13 @@ export class PacedSocket extends Duplex {
   }
 
   /**
-   * Since when the connection may give way to another: it is idle (no request of it is being
-   * read or answered, and its client has sent nothing unread: nothing yet, or it waits between
-   * requests), and past its first request's grace if it has sent none; undefined when not.
+   * Since when the connection may give way to another at `now` (`performance.now()`): it is
+   * idle (no request of it is being read or answered, and its client has sent nothing unread:
+   * nothing yet, or it waits between requests), and past its first request's grace if it has
+   * sent none; undefined when not.
    */
-  get idleSince(): number | undefined {
-    if (this.idleFrom === undefined || performance.now() < this.graceUntil) return undefined;
+  idleSince(now: number): number | undefined {
+    if (this.idleFrom === undefined || now < this.graceUntil) return undefined;
     return this.idleFrom;
   }
 
