@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/web_build/service_worker_step';
 import { launchChromium, screenshot } from './support/browser';
 import { serveDatedAnswers } from './support/dated_service';
-import { knownForecastText, serveForecasts } from './support/forecast_documents';
+import { knownForecastText, knownForecastWith, serveForecasts } from './support/forecast_documents';
 import { openLoadedPage, textsOf } from './support/loaded_page';
 import { untilInPage } from './support/page_condition';
 import { SERVICE_URL, WEB_PORT, WEB_URL } from './support/ports';
@@ -25,6 +25,7 @@ const ANSWER_URLS = [
 const FORECAST_URL = ANSWER_URLS[1] ?? '';
 
 const SERVER_ERROR = 500;
+const YEAR_HOURS = 365 * 24;
 /** Far longer than keeping an answer takes: the device time kept is of its fetch, not an hour off. */
 const KEPT_WITHIN_MS = 60 * 60_000;
 
@@ -83,10 +84,10 @@ async function serveBuild(root: string) {
 }
 
 /**
- * Waits until the worker controls the page and has kept both answers and the page's video: its
- * first start fetches again what the page had loaded before it.
+ * Waits until the worker controls the page and has kept the answers (both, unless told) and the
+ * page's video: its first start fetches again what the page had loaded before it.
  */
-async function untilKept(page: Page): Promise<void> {
+async function untilKept(page: Page, answers = ANSWER_URLS): Promise<void> {
   // The first worker claims the open page once it is ready.
   await untilInPage(
     page,
@@ -108,7 +109,7 @@ async function untilKept(page: Page): Promise<void> {
       );
       return kept.every(Boolean);
     },
-    ANSWER_URLS,
+    answers,
   );
 }
 
@@ -125,6 +126,14 @@ async function untilVideoPlays(page: Page): Promise<void> {
     (from) => (document.querySelector('video')?.currentTime ?? 0) > from,
     time,
   );
+}
+
+/** The dates the kept forecast is aged by: the service's Last-Modified and the device's fetch time. */
+function keptDating(page: Page) {
+  return page.evaluate(async (url) => {
+    const kept = await caches.match(url);
+    return [kept?.headers.get('last-modified'), kept?.headers.get('x-fetched-on-device')];
+  }, FORECAST_URL);
 }
 
 /** Reloads the page and waits for the loaded page or the error text, whichever comes. */
@@ -223,7 +232,8 @@ describe('the web build offline', () => {
         keep(await serveBuild(WEB_DIR));
         const { page } = await openLoadedPage(browser);
         keep(page.context());
-        await untilKept(page);
+        // A forecast too old to stand in is not kept at all.
+        await untilKept(page, screen === 'loaded' ? ANSWER_URLS : ANSWER_URLS.slice(0, 1));
         await page.context().setOffline(true);
         assert.equal(await reloadToScreen(page), screen);
         if (screen === 'error') await screenshot(page, 'offline-too-old');
@@ -234,6 +244,19 @@ describe('the web build offline', () => {
     { label: 'an HTML page', body: '<!doctype html><h1>Bakımdayız</h1>', contentType: 'text/html' },
     { label: 'no days', body: '{"consolidated_weather":[]}', contentType: 'application/json' },
     { label: 'garbage', body: 'x\u0000{[', contentType: 'application/json' },
+    {
+      label: 'a showable forecast padded past 256 kB',
+      body: knownForecastText().replace(/\}\s*$/, `${' '.repeat(300 * 1024)}}`),
+      contentType: 'application/json',
+    },
+    {
+      label: "another city's forecast at Istanbul's address",
+      body: knownForecastWith((document) => {
+        document.woeid = 2343732;
+        document.title = 'Ankara';
+      }),
+      contentType: 'application/json',
+    },
   ]) {
     it(`keeps the last good forecast when the service answers 200 with ${label}, then is gone`, () =>
       withCleanup(async (keep) => {
@@ -257,6 +280,37 @@ describe('the web build offline', () => {
           FORECAST_URL,
         );
         assert.equal(kept, knownForecastText());
+      }));
+  }
+
+  for (const { label, dating } of [
+    { label: 'fetched 13 hours before', dating: { fetchedHoursBefore: 13, exposeDate: true } },
+    { label: 'dated a year ahead', dating: { fetchedHoursBefore: -YEAR_HOURS, exposeDate: true } },
+    {
+      label: 'fetched 11 hours before, whose Date it cannot read',
+      dating: { fetchedHoursBefore: 11, exposeDate: false },
+    },
+  ]) {
+    it(`keeps the forecast kept seconds before over one ${label}`, () =>
+      withCleanup(async (keep) => {
+        const service = keep(
+          await serveDatedAnswers({ ageHours: 0, fetchedHoursBefore: 0, revalidated: false }),
+        );
+        keep(await serveBuild(WEB_DIR));
+        const { page } = await openLoadedPage(browser);
+        keep(page.context());
+        await untilKept(page);
+        const kept = await keptDating(page);
+        service.dateForecast(dating);
+        service.requests.length = 0;
+        await reloadToScreen(page);
+        assert.ok(
+          service.requests.some(({ path }) => path === new URL(FORECAST_URL).pathname),
+          'the service was not asked',
+        );
+        await page.context().setOffline(true);
+        assert.equal(await reloadToScreen(page), 'loaded');
+        assert.deepEqual(await keptDating(page), kept);
       }));
   }
 
@@ -286,6 +340,50 @@ describe('the web build offline', () => {
       await untilKept(page);
       await page.context().setOffline(true);
       assert.equal(await reloadToScreen(page), 'loaded');
+    }));
+
+  it("never refills a script with the host's page for a file it no longer has", () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const whole = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      // One script and the manifest are lost from the precache; the host now lacks the script.
+      const lost = await page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+        const cache = await caches.open(name ?? '');
+        const urls = (await cache.keys()).map(({ url }) => url);
+        const script = urls.find((url) => new URL(url).pathname.endsWith('.js')) ?? '';
+        const manifest = urls.find((url) => new URL(url).pathname === '/manifest.json') ?? '';
+        await cache.delete(script);
+        await cache.delete(manifest);
+        return { name: name ?? '', script, manifest };
+      });
+      const lacking = mkdtempSync(join(tmpdir(), 'lacking-build-'));
+      keep({ close: async () => rmSync(lacking, { recursive: true, force: true }) });
+      cpSync(WEB_DIR, lacking, { recursive: true });
+      rmSync(join(lacking, new URL(lost.script).pathname));
+      await whole.close();
+      const host = keep(await serveBuild(lacking));
+      await reloadToScreen(page);
+      // The refill asks for both; the manifest is back once it has been through them.
+      await untilInPage(
+        page,
+        async ({ name, manifest }) =>
+          (await (await caches.open(name)).match(manifest)) !== undefined,
+        lost,
+      );
+      assert.ok(
+        host.requests.some(({ path }) => lost.script.endsWith(path)),
+        'the script was not asked for',
+      );
+      const scriptType = await page.evaluate(
+        async ({ name, script }) =>
+          (await (await caches.open(name)).match(script))?.headers.get('content-type') ?? null,
+        lost,
+      );
+      assert.doesNotMatch(scriptType ?? '', /text\/html/);
     }));
 
   it('lets the last good answer stand in for an error answer, and never keeps one', () =>
@@ -380,6 +478,37 @@ describe('an update of the web build', () => {
     await writeServiceWorker(secondDir, SERVICE_URL);
   });
   after(() => rmSync(secondDir, { recursive: true, force: true }));
+
+  it('refills nothing of the next build while its worker waits', () =>
+    withCleanup(async (keep) => {
+      keep(await serveForecasts());
+      const first = keep(await serveBuild(WEB_DIR));
+      const { page } = await openLoadedPage(browser);
+      keep(page.context());
+      await untilKept(page);
+      await first.close();
+      keep(await serveBuild(secondDir));
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker?.state === 'installing') {
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+        }
+        return worker?.state ?? 'no new worker';
+      });
+      assert.equal(installed, 'installed');
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      assert.equal(await reloadToScreen(page), 'loaded');
+      // The answers asked for on this start are kept again: each of their requests came to
+      // the worker, which would have refilled the precache at the first of them.
+      await untilKept(page);
+      const view = await workerView(page);
+      assert.equal(view.waiting, true);
+      assert.equal(view.shellsKept, 0, "the next build was kept under this one's addresses");
+    }));
 
   it('waits while the app is open, in every tab, and takes over at the next start', () =>
     withCleanup(async (keep) => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -21,6 +21,16 @@ function refused(port: number): Promise<boolean> {
     });
     socket.once('error', () => resolve(true));
   });
+}
+
+/** The processes still running (not ended and waiting to be reaped) in a child's process group. */
+function groupLeft(child: ChildProcess): string[] {
+  const table = execFileSync('ps', ['-A', '-o', 'pgid=,pid=,stat=,args='], { encoding: 'utf8' });
+  return table
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([group, , state = '']) => Number(group) === child.pid && !state.startsWith('Z'))
+    .map((fields) => fields.slice(1).join(' '));
 }
 
 /** Resolves with the match once the output holds the pattern; fails if the process ends first. */
@@ -89,6 +99,7 @@ describe('npm start', () => {
       assert.equal(code, 0, output.text);
       assert.ok(await refused(Number(servicePort)), 'the service still listens');
       assert.ok(await refused(metroPort), 'Expo still listens');
+      assert.deepEqual(groupLeft(child), [], 'processes of npm start are left running');
     });
   }
 });

@@ -7,6 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { ConfigError, readConfig } from '../service/src/config.ts';
 import { startService } from '../service/src/service.ts';
 import { lanAddress } from './lan_address.ts';
+import { descendantsOf } from './process_tree.ts';
 
 // Every address, so that a phone on the same network reaches the service too.
 const ALL_ADDRESSES = '0.0.0.0';
@@ -20,7 +21,8 @@ const EXPO_STOP_BOUND_MS = 10_000;
  * Starts the weather service and the Expo development server together, the app pointed at the
  * service by the machine's network address. Arguments go to `expo start`. SIGINT (a terminal's
  * Ctrl-C) or SIGTERM stops both: the service answers what is under way, Expo is passed the
- * signal, and the exit is clean once both have stopped.
+ * signal, the helpers it started are stopped once it has, and the exit is clean once all have
+ * stopped.
  */
 async function main(): Promise<void> {
   const env = { ...process.env, HOST: process.env.HOST || ALL_ADDRESSES };
@@ -39,6 +41,19 @@ async function main(): Promise<void> {
     env: { ...process.env, EXPO_PUBLIC_WEATHER_BASE_URL: baseUrl, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
 
+  // Expo's own helpers (a download of its debugger and the curl fetching it) outlive Expo when
+  // it stops first: they are found when the stop begins and stopped once Expo has exited.
+  let helpers: number[] = [];
+  const stopHelpers = () => {
+    for (const pid of helpers.splice(0)) {
+      try {
+        process.kill(pid, 'SIGTERM');
+      } catch {
+        // It has ended already.
+      }
+    }
+  };
+
   let serviceClosed: Promise<void> | undefined;
   const closeService = () => (serviceClosed ??= service.close());
   let stopping = false;
@@ -48,6 +63,7 @@ async function main(): Promise<void> {
     // Expo once from the terminal: the first stops both, and Expo hears it once more.
     if (stopping) return;
     stopping = true;
+    if (expo.pid !== undefined) helpers = descendantsOf(expo.pid);
     expo.kill(signal);
     setTimeout(() => {
       expoForced = true;
@@ -58,6 +74,7 @@ async function main(): Promise<void> {
   for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
 
   expo.on('exit', (code, signal) => {
+    stopHelpers();
     // Told to stop, Expo stops as it likes (a second Ctrl-C may make it quit at once): only
     // having had to be made to is a fault. Ended on its own, it says how it went.
     const expoCode = stopping ? Number(expoForced) : (code ?? (signal === null ? 0 : 1));

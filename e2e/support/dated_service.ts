@@ -42,6 +42,11 @@ export interface DatedService {
   failWith(status: number): void;
   /** From now on, answers the forecast with this body and type, status 200. */
   answerForecastWith(body: string, contentType: string): void;
+  /**
+   * From now on, dates the forecast as fetched this long before its Date (a negative time is
+   * ahead of it), and exposes its Date to the page or not.
+   */
+  dateForecast(dating: { fetchedHoursBefore: number; exposeDate: boolean }): void;
   close(): Promise<void>;
 }
 
@@ -53,11 +58,12 @@ export async function serveDatedAnswers({
   const requests: DatedRequest[] = [];
   let failure: number | undefined;
   let forecast = { body: FORECAST_ANSWER, contentType: 'application/json' };
-  const dated = Date.now() - ageHours * HOUR_MS;
-  const fetched =
-    fetchedHoursBefore === undefined
-      ? {}
-      : { 'Last-Modified': new Date(dated - fetchedHoursBefore * HOUR_MS).toUTCString() };
+  const lastModified = (hoursBefore: number) => ({
+    'Last-Modified': new Date(Date.now() - (ageHours + hoursBefore) * HOUR_MS).toUTCString(),
+  });
+  let fetched: Record<string, string> =
+    fetchedHoursBefore === undefined ? {} : lastModified(fetchedHoursBefore);
+  let exposed = 'Date';
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const path = request.url ?? '';
     const isSearch = path.startsWith('/api/location/search/');
@@ -69,7 +75,7 @@ export async function serveDatedAnswers({
         : [undefined, undefined];
     const common = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Expose-Headers': 'Date',
+      'Access-Control-Expose-Headers': exposed,
       'Cache-Control': revalidated ? 'public, max-age=0' : 'no-store',
       ...(revalidated && tag !== undefined ? { ETag: tag } : {}),
       ...(isForecast ? fetched : {}),
@@ -98,6 +104,10 @@ export async function serveDatedAnswers({
     },
     answerForecastWith(body, contentType) {
       forecast = { body, contentType };
+    },
+    dateForecast(dating) {
+      fetched = lastModified(dating.fetchedHoursBefore);
+      exposed = dating.exposeDate ? 'Date' : 'Age';
     },
     async close() {
       server.closeAllConnections();

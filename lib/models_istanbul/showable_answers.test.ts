@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isShowableForecast, isUsableAnswer, isUsableSearch } from './showable_answers';
+import {
+  isShowableForecast,
+  isUsableAnswer,
+  isUsableSearch,
+  searchedLocations,
+} from './showable_answers';
 
 const FIXTURE = readFileSync(join(__dirname, 'fixtures', 'istanbul_forecast.json'), 'utf8');
 const SEARCH = '[{"title":"Istanbul","location_type":"City","woeid":2344116}]';
@@ -82,5 +87,66 @@ describe('isUsableAnswer', () => {
     { path: '/api/location/search/', text: FIXTURE, usable: false },
   ])('judges an answer to $path by its kind', ({ path, text, usable }) => {
     expect(isUsableAnswer(path, text)).toBe(usable);
+  });
+
+  const ANKARA = changed((document) => {
+    document.woeid = 2343732;
+    document.title = 'Ankara';
+  });
+  const istanbulTitle = () => 'Istanbul';
+
+  it.each([
+    {
+      label: "Istanbul's forecast at its address",
+      path: '/api/location/2344116/',
+      text: FIXTURE,
+      usable: true,
+    },
+    {
+      label: "another city's forecast at Istanbul's address",
+      path: '/api/location/2344116',
+      text: ANKARA,
+      usable: false,
+    },
+    {
+      label: "Istanbul's forecast under another title",
+      path: '/api/location/2344116',
+      text: changed((document) => (document.title = 'Ankara')),
+      usable: false,
+    },
+    {
+      label: "Istanbul's forecast without its woeid",
+      path: '/api/location/2344116',
+      text: changed((document) => delete document.woeid),
+      usable: false,
+    },
+    {
+      label: 'a forecast at an address of no location',
+      path: '/api/location/x',
+      text: FIXTURE,
+      usable: false,
+    },
+  ])('takes only the location asked for: $label', ({ path, text, usable }) => {
+    expect(isUsableAnswer(path, text, istanbulTitle)).toBe(usable);
+  });
+
+  it('checks the woeid alone when no search told the title', () => {
+    const retitled = changed((document) => (document.title = 'İstanbul'));
+    expect(isUsableAnswer('/api/location/2344116', retitled)).toBe(true);
+    expect(isUsableAnswer('/api/location/2344116', ANKARA)).toBe(false);
+  });
+});
+
+describe('searchedLocations', () => {
+  it('reads each entry with an integer woeid, with its title', () => {
+    const text = '[{"title":"Istanbul","woeid":2344116},{"woeid":1.5},{"title":3,"woeid":7},"x"]';
+    expect(searchedLocations(text)).toEqual([
+      { woeid: 2344116n, title: 'Istanbul' },
+      { woeid: 7n },
+    ]);
+  });
+
+  it.each(['{}', 'x', '[]'])('reads none from %s', (text) => {
+    expect(searchedLocations(text)).toEqual([]);
   });
 });

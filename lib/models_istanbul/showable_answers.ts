@@ -5,6 +5,13 @@ import { WeatherIstanbul } from './models_istanbul';
 export const SHOWN_DAYS = 6;
 
 const SEARCH_PATH = /^\/api\/location\/search\/?$/;
+const FORECAST_PATH = /^\/api\/location\/([1-9]\d*)\/?$/;
+
+/** The location a forecast was asked for: its id, and its title when a search told it. */
+export interface AskedLocation {
+  woeid: bigint;
+  title?: string;
+}
 
 /** Whether a path of the weather service is its location search's. */
 export const isSearchPath = (path: string): boolean => SEARCH_PATH.test(path);
@@ -51,6 +58,29 @@ export function isShowableForecast(text: string): boolean {
   );
 }
 
+/**
+ * Whether a forecast document is one the app can show of the location asked for: its woeid, and
+ * its title when the asked one is known.
+ */
+export function isShowableForecastOf(text: string, asked: AskedLocation): boolean {
+  if (!isShowableForecast(text)) return false;
+  const weather = WeatherIstanbul.fromJson(decoded(text) as { [key: string]: JsonValue });
+  return (
+    weather.woeid === asked.woeid && (asked.title === undefined || weather.title === asked.title)
+  );
+}
+
+/** The locations a search answer names, by their woeid, with their titles. */
+export function searchedLocations(text: string): AskedLocation[] {
+  const json = decoded(text);
+  if (!Array.isArray(json)) return [];
+  return json.flatMap((entry) =>
+    isObject(entry) && typeof entry.woeid === 'bigint'
+      ? [{ woeid: entry.woeid, ...(typeof entry.title === 'string' ? { title: entry.title } : {}) }]
+      : [],
+  );
+}
+
 /** Whether a location search answer leads the app on, as it reads one: a first entry with an integer "woeid". */
 export function isUsableSearch(text: string): boolean {
   const json = decoded(text);
@@ -58,7 +88,20 @@ export function isUsableSearch(text: string): boolean {
   return isObject(first) && typeof first.woeid === 'bigint';
 }
 
-/** Whether an answer of the weather service, by its path and text, is one the app can use. */
-export function isUsableAnswer(path: string, text: string): boolean {
-  return isSearchPath(path) ? isUsableSearch(text) : isShowableForecast(text);
+/**
+ * Whether an answer of the weather service, by its path and text, is one the app can use: a
+ * search that leads on, or a forecast it can show of the location its path asks for, under the
+ * title `titleOf` gives for it, when it knows one.
+ */
+export function isUsableAnswer(
+  path: string,
+  text: string,
+  titleOf: (woeid: bigint) => string | undefined = () => undefined,
+): boolean {
+  if (isSearchPath(path)) return isUsableSearch(text);
+  const asked = FORECAST_PATH.exec(path)?.[1];
+  if (asked === undefined) return false;
+  const woeid = BigInt(asked);
+  const title = titleOf(woeid);
+  return isShowableForecastOf(text, { woeid, ...(title === undefined ? {} : { title }) });
 }

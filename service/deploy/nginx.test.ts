@@ -19,6 +19,8 @@ const SEARCH_TEXT =
 
 const REQUESTS = 2000;
 const CONCURRENCY = 100;
+/** Requests with made-up query strings sent at once, as a cache-busting crowd would. */
+const BUSTING = 400;
 // With a lock per address in nginx, each of the two addresses reaches the service once.
 const HANDFUL = 4;
 /** The bound on the whole load over loopback; it takes a second or two. */
@@ -103,6 +105,28 @@ describe('the service behind nginx as a caching proxy', () => {
     LOAD_BOUND_MS,
   );
 
+  it('answers made-up query strings itself with 404, before the cache and the service', async () => {
+    const reachedBefore = reached.length;
+    const busting = Array.from({ length: BUSTING }, (_, index) =>
+      index % 2 === 0 ? `${FORECAST}?bust=${index}` : `/static/img/weather/png/sn.png?v=${index}`,
+    );
+    const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+    try {
+      const answers = await Promise.all(
+        busting.map((path) => rawRequest(nginx!.url, path, 'GET', {}, agent)),
+      );
+      for (const answer of answers) {
+        expect(answer.status).toBe(404);
+        expect(answer.headers['cache-control']).toBe('no-store');
+        expect(JSON.parse(answer.text)).toEqual({ error: 'not found' });
+      }
+    } finally {
+      agent.destroy();
+    }
+    expect(reached.length).toBe(reachedBefore);
+    expect((await rawRequest(service!.url, busting[0]!)).status).toBe(404);
+  });
+
   it('lets a client revalidate through nginx with the service tag', async () => {
     const first = await rawRequest(nginx!.url, FORECAST);
     const again = await rawRequest(nginx!.url, FORECAST, 'GET', {
@@ -125,7 +149,7 @@ describe('the service behind nginx as a caching proxy', () => {
     // The expired document is answered at once, and renewed behind.
     await upstream?.received(2);
     // An address nginx has not kept yet, so that it must ask the service.
-    const throughNginx = await rawRequest(nginx!.url, `${FORECAST}?after-a-failure`);
+    const throughNginx = await rawRequest(nginx!.url, `${FORECAST}/`);
     expect(throughNginx.headers['x-cache-status']).toBe('MISS');
     expect(throughNginx.status).toBe(200);
     expect(throughNginx.text).toBe(known);

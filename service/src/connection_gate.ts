@@ -14,12 +14,14 @@ export type ConnectionLimits = {
   perClient: number;
   /** Requests one connection may have unanswered before no more of it is read. */
   pipelineDepth: number;
+  /** How long a new connection that has sent nothing holds its place before it gives way. */
+  firstRequestGraceMs: number;
 };
 
 /** How long a refused connection is kept open after its 503, so that the client can read it. */
 const REFUSAL_LINGER_MS = 1000;
-/** Refused connections kept open at once; past them a connection is closed without a word. */
-const REFUSALS_AT_ONCE = 64;
+/** Said in a refusal: the seconds after which a client may try again. */
+const REFUSAL_RETRY_AFTER_S = 1;
 
 /** The gate in front of a server's HTTP handling. */
 export type ConnectionGate = {
@@ -35,6 +37,7 @@ function refusalBytes(message: string): Buffer {
     'Cache-Control': NO_STORE,
     ...SHARED_HEADERS,
     Date: new Date().toUTCString(),
+    'Retry-After': String(REFUSAL_RETRY_AFTER_S),
     Connection: 'close',
   }).map(([name, value]) => `${name}: ${value}\r\n`);
   return Buffer.concat([
@@ -43,11 +46,36 @@ function refusalBytes(message: string): Buffer {
   ]);
 }
 
+/** The connection of a set that has been idle longest at `now`, if any is. */
+function longestIdle(connections: Iterable<PacedSocket>, now: number): PacedSocket | undefined {
+  let found: PacedSocket | undefined;
+  let foundSince = Infinity;
+  for (const connection of connections) {
+    const since = connection.idleSince(now);
+    if (since !== undefined && since < foundSince) {
+      found = connection;
+      foundSince = since;
+    }
+  }
+  return found;
+}
+
+/** How many of a client's connections hold their place: they work, or are new and in their grace. */
+function holding(connections: Iterable<PacedSocket>, now: number): number {
+  let count = 0;
+  for (const connection of connections) if (connection.idleSince(now) === undefined) count += 1;
+  return count;
+}
+
 /**
- * Puts a gate between a server's accepted sockets and its HTTP handling. A connection past the
- * limits is answered 503 with `Connection: close` at once, before its request is read, and
- * closed (when too many refusals are open already, closed without an answer); every other one
- * reaches the HTTP server as a `PacedSocket`.
+ * Puts a gate between a server's accepted sockets and its HTTP handling. Only working
+ * connections (and new ones, for their first request's grace) reach a limit: a client may keep
+ * any number of others idle between requests, and when the connections of all reach their
+ * limit, an idle one is closed to make room, the one idle longest of the client that holds the
+ * most. A connection past a limit is refused, when it comes or when a kept-alive one starts on
+ * another request: answered 503 with `Retry-After` and `Connection: close` at once, before its
+ * request is read, and closed once the client has read it. Every connection let in reaches the
+ * HTTP server as a `PacedSocket`.
  */
 export function gateConnections(server: Server, limits: ConnectionLimits): ConnectionGate {
   // The HTTP server takes each accepted socket by its 'connection' listener, which may be handed
@@ -55,16 +83,12 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
   // first and hands it paced connections.
   const takers = server.listeners('connection');
   server.removeAllListeners('connection');
-  const fromClient = new Map<string, number>();
+  const fromClient = new Map<string, Set<PacedSocket>>();
   const refusals = new Set<Socket>();
   let open = 0;
 
   const refuse = (socket: Socket, message: string) => {
     socket.on('error', () => undefined);
-    if (refusals.size >= REFUSALS_AT_ONCE) {
-      socket.destroy();
-      return;
-    }
     refusals.add(socket);
     socket.once('close', () => refusals.delete(socket));
     socket.end(refusalBytes(message));
@@ -75,20 +99,46 @@ export function gateConnections(server: Server, limits: ConnectionLimits): Conne
     socket.setTimeout(REFUSAL_LINGER_MS, () => socket.destroy());
   };
 
+  const release = (client: string, connection: PacedSocket) => {
+    const held = fromClient.get(client);
+    if (held?.delete(connection) !== true) return;
+    open -= 1;
+    if (held.size === 0) fromClient.delete(client);
+  };
+
+  /** Closes the idle connection idle longest of the client holding the most; false if none is. */
+  const makeRoom = () => {
+    let busiest: string | undefined;
+    let idle: PacedSocket | undefined;
+    const now = performance.now();
+    for (const [client, held] of fromClient) {
+      const longest = longestIdle(held, now);
+      if (longest !== undefined && held.size > (fromClient.get(busiest ?? '')?.size ?? 0)) {
+        busiest = client;
+        idle = longest;
+      }
+    }
+    if (busiest === undefined || idle === undefined) return false;
+    release(busiest, idle);
+    idle.closeIdle();
+    return true;
+  };
+
   server.on('connection', (socket: Socket) => {
     const client = clientOf(socket.remoteAddress ?? '');
-    const count = fromClient.get(client) ?? 0;
-    if (count >= limits.perClient) return refuse(socket, 'too many connections from one client');
-    if (open >= limits.total) return refuse(socket, 'too many connections');
+    const held = fromClient.get(client) ?? new Set<PacedSocket>();
+    if (holding(held, performance.now()) >= limits.perClient) {
+      return refuse(socket, 'too many connections from one client');
+    }
+    if (open >= limits.total && !makeRoom()) return refuse(socket, 'too many connections');
+    const paced = new PacedSocket(socket, limits.pipelineDepth, limits.firstRequestGraceMs);
+    paced.onWork = () =>
+      holding(held, performance.now()) >= limits.perClient
+        ? refusalBytes('too many connections from one client')
+        : undefined;
     open += 1;
-    fromClient.set(client, count + 1);
-    socket.once('close', () => {
-      open -= 1;
-      const left = (fromClient.get(client) ?? 1) - 1;
-      if (left === 0) fromClient.delete(client);
-      else fromClient.set(client, left);
-    });
-    const paced = new PacedSocket(socket, limits.pipelineDepth);
+    fromClient.set(client, held.add(paced));
+    socket.once('close', () => release(client, paced));
     for (const take of takers) take.call(server, paced);
   });
 

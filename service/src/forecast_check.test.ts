@@ -167,6 +167,14 @@ describe('checkForecastDocument', () => {
       text: sampleWith((document) => (document.parent = 'Turkey')),
       fault: 'parent is not an object',
     },
+    {
+      label: 'a lowest of 59 over a highest of -89',
+      text: sampleWith((document) => {
+        document.consolidated_weather[3]!.min_temp = 59;
+        document.consolidated_weather[3]!.max_temp = -89;
+      }),
+      fault: 'consolidated_weather[3].min_temp is over its max_temp',
+    },
   ])('refuses $label', ({ text, fault }) => {
     expect(() => checkForecastDocument(text)).toThrow(ForecastDocumentError);
     expect(() => checkForecastDocument(text)).toThrow(fault);

@@ -160,16 +160,39 @@ function checkValue(value: unknown, kind: Kind, place: string): void {
   }
 }
 
+/** What a checked document says of when it is. */
+export type DocumentDates = {
+  /** The date of its first day, shown as today. */
+  firstDay: string;
+  /** Its time, when its current weather was. */
+  time: string;
+};
+
+// A day whose lowest is over its highest is no weather at all.
+function checkTemperatureOrder(days: unknown[]): void {
+  days.forEach((day, index) => {
+    const { min_temp: lowest, max_temp: highest } = day as Record<string, unknown>;
+    if (lowest === null || lowest === undefined || highest === null || highest === undefined) {
+      return;
+    }
+    if (Number(lowest) > Number(highest)) {
+      throw new ForecastDocumentError(
+        `consolidated_weather[${index}].min_temp is over its max_temp`,
+      );
+    }
+  });
+}
+
 /**
  * Checks that a JSON text is a forecast document the app can show: an object whose members
  * have the kinds the app reads them as (an integer written without fraction or exponent, finite
  * reals, texts of at most `MAX_TEXT_LENGTH`, real dates and times), with a title, a time and at
  * least six days (the first is shown as today), each with its date, condition name and icon
- * abbreviation.
+ * abbreviation, and none with a lowest over its highest. Gives the document's dates.
  *
  * @throws ForecastDocumentError naming the first member at fault.
  */
-export function checkForecastDocument(text: string): void {
+export function checkForecastDocument(text: string): DocumentDates {
   let json: unknown;
   try {
     json = parse(text, null, { parseNumber, onDuplicateKey: keepLastValue });
@@ -179,4 +202,7 @@ export function checkForecastDocument(text: string): void {
   }
   if (!isRecord(json)) throw new ForecastDocumentError('the document is not a JSON object');
   checkRecord(json, DOCUMENT_FIELDS, '');
+  const days = json.consolidated_weather as Record<string, unknown>[];
+  checkTemperatureOrder(days);
+  return { firstDay: String(days[0]?.applicable_date), time: String(json.time) };
 }

@@ -33,6 +33,9 @@ const PROBES = 5;
  * below the gigabytes a server that reads every request at once takes for it.
  */
 const FLOOD_GROWTH_BOUND_MB = 600;
+/** Requests whose log lines, about 120 bytes each, are well past the log's 1 MB in memory. */
+const LOGGED_REQUESTS = 15_000;
+const LOGGING_CLIENTS = 20;
 
 // Each test starts the service as a node process of its own and waits on its output and its
 // exit. How fast a process starts is the machine's business: the bound only catches a hang.
@@ -236,6 +239,42 @@ describe('the service process', () => {
       most = Math.max(most, residentMegabytes(pid));
     }
     expect(most - before).toBeLessThan(FLOOD_GROWTH_BOUND_MB);
+  });
+
+  it('drops and counts log lines while nobody reads its output, and says how many once it drains', async () => {
+    const running = run({});
+    const url = await started(running);
+    // Nothing more is read of its output: the pipe fills, then the service's own buffer.
+    running.child.stdout?.pause();
+    const agent = new Agent({ keepAlive: true, maxSockets: LOGGING_CLIENTS });
+    let sent = 0;
+    const client = async () => {
+      while (sent < LOGGED_REQUESTS) {
+        sent += 1;
+        await rawRequest(url, ICON, 'HEAD', {}, agent);
+      }
+    };
+    try {
+      await Promise.all(Array.from({ length: LOGGING_CLIENTS }, client));
+      running.child.stdout?.resume();
+      // Its line comes once the output takes lines again, unless it was dropped on the way; the
+      // count of the dropped ones comes before the first line that is not.
+      await rawRequest(url, '/while-draining', 'HEAD', {}, agent);
+      await shown(running, /"droppedLines"|"path":"\/while-draining"/);
+      await rawRequest(url, '/after-the-drain', 'HEAD', {}, agent);
+      await shown(running, /"path":"\/after-the-drain"/);
+    } finally {
+      agent.destroy();
+    }
+    const lines = running.stdout.text.split('\n');
+    const logged = lines.filter((line) => line.includes('"path":"/')).length;
+    const said = lines.find((line) => line.includes('"droppedLines"'));
+    expect(said).toBeDefined();
+    const { droppedLines } = JSON.parse(said ?? '{}') as { droppedLines: number };
+    expect(droppedLines).toBeGreaterThan(0);
+    expect(logged + droppedLines).toBe(LOGGED_REQUESTS + 2);
+    running.child.kill('SIGTERM');
+    expect(await exitCode(running)).toBe(0);
   });
 
   it("serves the last good forecast while named pipes take the file's place, and stops cleanly", async () => {

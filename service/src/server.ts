@@ -7,6 +7,7 @@ import { entityTag, ICON_CACHE, NO_STORE, noneMatchHits, SHARED_CACHE } from './
 import type { IconSet } from './icons.ts';
 import { writeJson } from './json_writer.ts';
 import { ISTANBUL, searchLocations } from './location.ts';
+import { PacedSocket } from './paced_socket.ts';
 import { matchRoute, originForm, parseWoeid, type Route } from './router.ts';
 import { type Forecast, SourceError, type WeatherSource } from './sources/weather_source.ts';
 
@@ -14,12 +15,16 @@ import { type Forecast, SourceError, type WeatherSource } from './sources/weathe
 export const MAX_TARGET_LENGTH = 2048;
 /** Longest search query served; beyond it the answer is 400. */
 export const MAX_QUERY_LENGTH = 100;
+/** The one parameter the search takes. */
+const SEARCH_PARAMETER = 'query';
 
 /**
  * The server's limits. A client has 10 s for its request head and 15 s for its whole request
  * (checked every second); an idle kept-alive connection is closed after 5 s, longer than a
  * proxy in front should keep one (see deploy/nginx.conf); a head beyond 8 kB is refused with
- * 431. Past 1024 connections, or 64 from one client (a setting), a new one is answered 503; one
+ * 431. Past 1024 connections a new one takes the place of an idle one (kept alive between
+ * requests, or silent for 1 s since it opened); past 64 working ones from one client (a
+ * setting), or 1024 working ones in all, it is answered 503; one
  * connection may have 8 requests unanswered before the server stops reading it, so that a
  * client that pipelines requests without reading the answers holds a few of them, not the
  * process's memory. A connection that makes no progress for 20 s beyond the longest an answer
@@ -34,6 +39,7 @@ export const SERVER_LIMITS = {
   maxConnections: 1024,
   maxClientConnections: 64,
   pipelineDepth: 8,
+  firstRequestGraceMs: 1000,
   stallMarginMs: 20_000,
 } as const;
 
@@ -107,7 +113,13 @@ function errorAnswer(status: number, message: string): Answer {
 
 function searchAnswer(query: string): Answer {
   const params = new URLSearchParams(query);
-  const wanted = params.get('query');
+  if (
+    [...params.keys()].some((name) => name !== SEARCH_PARAMETER) ||
+    params.getAll(SEARCH_PARAMETER).length > 1
+  ) {
+    throw new HttpError(400, `the search takes one ${SEARCH_PARAMETER} parameter and no other`);
+  }
+  const wanted = params.get(SEARCH_PARAMETER);
   if (wanted === null || wanted.trim() === '') {
     throw new HttpError(400, 'the query parameter is required');
   }
@@ -148,7 +160,11 @@ async function answer(request: IncomingMessage, options: ServerOptions): Promise
   const path = queryStart === -1 ? target : target.slice(0, queryStart);
   const query = queryStart === -1 ? '' : target.slice(queryStart + 1);
   const route = matchRoute(path);
-  if (route === undefined) throw new HttpError(404, 'not found');
+  // Only the search reads a query: any other route with one is no address of ours, so that a
+  // cache in front cannot be filled with copies of one answer under many addresses.
+  if (route === undefined || (route.kind !== 'search' && queryStart !== -1)) {
+    throw new HttpError(404, 'not found');
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return { ...errorAnswer(405, 'only GET and HEAD are allowed'), allow: ALLOWED_METHODS };
   }
@@ -160,6 +176,14 @@ function failureAnswer(error: unknown): Answer {
     return errorAnswer(error.status, error.message);
   }
   return errorAnswer(500, 'internal error');
+}
+
+/** Whether a request says it carries a body. */
+function hasBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return (
+    request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
 }
 
 /** Sends an answer, or 304 when the request already holds it; gives the status and bytes sent. */
@@ -200,6 +224,10 @@ export function createWeatherServer(options: ServerOptions): WeatherServer {
     (request, response) => {
       const started = performance.now();
       let failure: string | undefined;
+      // No route takes a body: it is never read, and the connection closes after the answer,
+      // so that a client cannot keep one busy by sending a body without end.
+      const withBody = hasBody(request);
+      if (withBody && request.socket instanceof PacedSocket) request.socket.holdBack();
       answer(request, options)
         .catch((error: unknown) => {
           if (error instanceof SourceError) failure = error.logged;
@@ -209,7 +237,7 @@ export function createWeatherServer(options: ServerOptions): WeatherServer {
           return failureAnswer(error);
         })
         .then((reply) => {
-          const { status, bytes } = send(request, response, reply, drain.stopping);
+          const { status, bytes } = send(request, response, reply, drain.stopping || withBody);
           options.log({
             time: new Date().toISOString(),
             method: String(request.method).slice(0, LOGGED_PATH_LENGTH),
@@ -225,10 +253,14 @@ export function createWeatherServer(options: ServerOptions): WeatherServer {
     },
   );
   server.timeout = options.stalledMs ?? SERVER_LIMITS.stallMarginMs;
+  // A client that sends its request and closes its side still gets the answer, then the close
+  // (Node's own switch, read in lib/_http_server.js socketOnEnd, which its types do not name).
+  (server as Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   const gate = gateConnections(server, {
     total: SERVER_LIMITS.maxConnections,
     perClient: SERVER_LIMITS.maxClientConnections,
     pipelineDepth: SERVER_LIMITS.pipelineDepth,
+    firstRequestGraceMs: SERVER_LIMITS.firstRequestGraceMs,
     ...options.limits,
   });
   const drain = drainOnStop(server);

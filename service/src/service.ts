@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { ServiceConfig, SourceConfig } from './config.ts';
 import type { ConnectionLimits } from './connection_gate.ts';
 import { ICON_DIRECTORY, loadIcons } from './icons.ts';
+import { boundedLineWriter } from './log_writer.ts';
 import { createWeatherServer, type RequestLogLine, SERVER_LIMITS } from './server.ts';
 import { createFileSource, READ_BOUND_MS } from './sources/file_source.ts';
 import { createOpenMeteoSource } from './sources/open_meteo_source.ts';
@@ -90,7 +91,8 @@ export async function startService(
   options: ServiceOptions = {},
 ): Promise<RunningService> {
   const warn = options.warn ?? ((message: string) => console.warn(message));
-  const log = options.log ?? ((line: RequestLogLine) => console.log(JSON.stringify(line)));
+  const writeLine = boundedLineWriter(process.stdout);
+  const log = options.log ?? ((line: RequestLogLine) => writeLine(JSON.stringify(line)));
   const source = options.source ?? (await createSource(config.source, warn));
   const icons = await loadIcons(options.iconDirectory ?? ICON_DIRECTORY);
   const { server, stop } = createWeatherServer({

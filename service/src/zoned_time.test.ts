@@ -5,6 +5,7 @@ import {
   zoneAbbreviation,
   zonedDate,
   zonedIsoTime,
+  zoneOffsetSeconds,
 } from './zoned_time.ts';
 
 const ZONE = 'Europe/Istanbul';
@@ -60,5 +61,22 @@ describe('zoned times', () => {
 
   it('names the Istanbul zone by its offset', () => {
     expect(zoneAbbreviation(new Date('2026-05-01T00:00:00Z'), ZONE)).toBe('GMT+3');
+  });
+});
+
+describe('zoneOffsetSeconds', () => {
+  it.each([
+    { label: 'Istanbul in summer', zone: ZONE, at: '2026-07-01T12:00:00.500Z', expected: 10_800 },
+    { label: 'Istanbul in winter', zone: ZONE, at: '2026-01-01T23:59:59.999Z', expected: 10_800 },
+    { label: 'Honolulu', zone: 'Pacific/Honolulu', at: '2026-05-01T11:20:00Z', expected: -36_000 },
+    {
+      label: 'Berlin in summer time',
+      zone: 'Europe/Berlin',
+      at: '2026-07-01T00:00:00Z',
+      expected: 7200,
+    },
+    { label: 'Kolkata', zone: 'Asia/Kolkata', at: '2026-05-01T00:00:00Z', expected: 19_800 },
+  ])('gives the offset of $label', ({ zone, at, expected }) => {
+    expect(zoneOffsetSeconds(new Date(at), zone)).toBe(expected);
   });
 });

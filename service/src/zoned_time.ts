@@ -1,5 +1,6 @@
 const MINUTES_PER_HOUR = 60;
 const MS_PER_DAY = 86_400_000;
+const MS_PER_SECOND = 1000;
 
 const PARTS_OPTIONS: Intl.DateTimeFormatOptions = {
   year: 'numeric',
@@ -39,6 +40,22 @@ export function offsetText(offsetSeconds: number): string {
   const minutes = Math.round(Math.abs(offsetSeconds) / MINUTES_PER_HOUR);
   const hours = String(Math.floor(minutes / MINUTES_PER_HOUR)).padStart(2, '0');
   return `${sign}${hours}:${String(minutes % MINUTES_PER_HOUR).padStart(2, '0')}`;
+}
+
+/** A zone's offset from UTC at an instant, in seconds east of it. */
+export function zoneOffsetSeconds(instant: Date, timeZone: string): number {
+  const parts = zoneParts(instant, timeZone);
+  const asUtc = Date.UTC(
+    Number(parts.year),
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour),
+    Number(parts.minute),
+    Number(parts.second),
+  );
+  return Math.round(
+    (asUtc - Math.floor(instant.getTime() / MS_PER_SECOND) * MS_PER_SECOND) / MS_PER_SECOND,
+  );
 }
 
 /** The calendar date ("YYYY-MM-DD") of an instant in a time zone. */

@@ -25,6 +25,7 @@ import { sampleForecast } from './sample_forecast.ts';
 import type { WeatherSource } from './weather_source.ts';
 
 const MORNING = new Date('2026-02-01T09:00:00.000Z');
+const DAY_MS = 86_400_000;
 const HAIL = writeJson(sampleForecast(MORNING, 'Hail'));
 const SNOW = writeJson(sampleForecast(MORNING, 'Snow'));
 /** More than the threads Node reads files on, so that each pipe holding one would show. */
@@ -56,7 +57,11 @@ describe('the file source', () => {
     utimesSync(path, writes, writes);
   };
   const start = (options: FileSourceOptions = {}) =>
-    createFileSource(path, { warn: (message) => warnings.push(message), ...options });
+    createFileSource(path, {
+      warn: (message) => warnings.push(message),
+      now: () => MORNING,
+      ...options,
+    });
   /** Puts something else in the file's place, made beside it and moved there. */
   const swapIn = (make: (other: string) => void) => {
     const other = join(directory, 'other');
@@ -88,6 +93,41 @@ describe('the file source', () => {
     expect((await source.forecast()).fetchedAt).toEqual(MORNING);
     write(SNOW);
     expect((await source.forecast()).fetchedAt).toEqual(new Date(clock.now));
+  });
+
+  it.each([
+    { label: 'a year later', at: MORNING.getTime() + 365 * DAY_MS },
+    { label: 'a day earlier', at: MORNING.getTime() - DAY_MS },
+  ])('does not start on a forecast that is not of today: $label', async ({ at }) => {
+    write(HAIL);
+    await expect(start({ now: () => new Date(at) })).rejects.toThrow(
+      /cannot be served: it is not the forecast of today: its days start on 2026-02-01/,
+    );
+  });
+
+  it("answers no forecast once its day is over in Istanbul, and serves the next day's file", async () => {
+    const clock = { now: MORNING.getTime() };
+    write(HAIL);
+    const source = await start({ now: () => new Date(clock.now) });
+    clock.now += DAY_MS;
+    await expect(source.forecast()).rejects.toMatchObject({
+      status: 502,
+      message: 'the forecast file holds no forecast of today',
+    });
+    write(writeJson(sampleForecast(new Date(clock.now), 'Snow')));
+    expect(JSON.parse(await textOf(source)).consolidated_weather[0].weather_state_name).toBe(
+      'Snow',
+    );
+  });
+
+  it('reports a changed file of another day and serves the last good one', async () => {
+    write(HAIL);
+    const source = await start();
+    write(writeJson(sampleForecast(new Date(MORNING.getTime() - 365 * DAY_MS), 'Snow')));
+    expect(await textOf(source)).toBe(HAIL);
+    expect(warnings).toEqual([
+      expect.stringMatching(/changed but is not served: it is not the forecast of today/),
+    ]);
   });
 
   it.each<{ label: string; prepare: () => void; reason: string }>([

@@ -1,9 +1,15 @@
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 
-import { checkForecastDocument, ForecastDocumentError } from '../forecast_check.ts';
+import {
+  checkForecastDocument,
+  type DocumentDates,
+  ForecastDocumentError,
+} from '../forecast_check.ts';
 import { ConfigError } from '../config.ts';
-import type { Forecast, WeatherSource } from './weather_source.ts';
+import { ISTANBUL_TIME_ZONE } from '../location.ts';
+import { zonedDate } from '../zoned_time.ts';
+import { type Forecast, SourceError, type WeatherSource } from './weather_source.ts';
 
 /** Largest forecast file read; a real document is a few kilobytes. */
 export const MAX_FILE_BYTES = 1024 * 1024;
@@ -18,8 +24,8 @@ class ForecastFileError extends ConfigError {
 /** What tells one version of the file from another. */
 export type FileState = { size: number; mtimeMs: number; ctimeMs: number; ino: number };
 
-/** A file's checked document and the state it was read in. */
-export type FileRead = { text: string; state: FileState };
+/** A file's checked document, its dates and the state it was read in. */
+export type FileRead = { text: string; dates: DocumentDates; state: FileState };
 
 function sameState(a: FileState, b: FileState): boolean {
   return a.size === b.size && a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs && a.ino === b.ino;
@@ -57,11 +63,25 @@ export async function readForecastFile(path: string): Promise<FileRead> {
     } catch {
       throw new Error('it is not UTF-8 text');
     }
-    checkForecastDocument(text);
-    return { text, state };
+    return { text, dates: checkForecastDocument(text), state };
   } finally {
     await file.close();
   }
+}
+
+/**
+ * Why a document is not the forecast of today in Istanbul, or undefined when it is: its first
+ * day is today there, and so is its time.
+ */
+export function notToday(dates: DocumentDates, now: Date): string | undefined {
+  const today = zonedDate(now, ISTANBUL_TIME_ZONE);
+  if (dates.firstDay !== today) {
+    return `its days start on ${dates.firstDay}, and today in Istanbul is ${today}`;
+  }
+  if (!dates.time.startsWith(`${today}T`)) {
+    return `its time is ${dates.time}, not of today in Istanbul, ${today}`;
+  }
+  return undefined;
 }
 
 /** The promise's value if it settles within `ms`, else undefined; it is left to run on. */
@@ -114,7 +134,13 @@ export async function createFileSource(
     throw cannotServe(reason(error));
   }
   if (first === undefined) throw cannotServe(`it was not read within ${boundMs} ms`);
-  let served: Forecast = { text: first.value.text, fetchedAt: now() };
+  const outdated = notToday(first.value.dates, now());
+  if (outdated !== undefined) throw cannotServe(`it is not the forecast of today: ${outdated}`);
+  let served: Forecast & { dates: DocumentDates } = {
+    text: first.value.text,
+    dates: first.value.dates,
+    fetchedAt: now(),
+  };
   // The state last looked at, good or not, so that a bad file is reported once per change.
   let seen = first.value.state;
 
@@ -132,7 +158,9 @@ export async function createFileSource(
     seen = current;
     try {
       const result = await read(path);
-      served = { text: result.text, fetchedAt: now() };
+      const outdated = notToday(result.dates, now());
+      if (outdated !== undefined) throw new Error(`it is not the forecast of today: ${outdated}`);
+      served = { text: result.text, dates: result.dates, fetchedAt: now() };
       seen = result.state;
     } catch (error) {
       warn(`the forecast file ${path} changed but is not served: ${reason(error)}`);
@@ -154,7 +182,12 @@ export async function createFileSource(
           `the forecast file ${path} was not read within ${boundMs} ms: the last good one is served`,
         );
       }
-      return served;
+      // Past midnight in Istanbul yesterday's forecast is no forecast of today.
+      const outdated = notToday(served.dates, now());
+      if (outdated !== undefined) {
+        throw new SourceError('the forecast file holds no forecast of today', 502, outdated);
+      }
+      return { text: served.text, fetchedAt: served.fetchedAt };
     },
   };
 }

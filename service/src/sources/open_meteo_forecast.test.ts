@@ -222,6 +222,24 @@ describe('parseOpenMeteoForecast', () => {
       label: 'a timezone_abbreviation that is not a text',
       change: (answer) => ({ ...answer, timezone_abbreviation: 3 }),
     },
+    {
+      label: 'no weather code for today',
+      change: (answer) => ({ ...answer, current: { ...answer.current, weather_code: null } }),
+    },
+    {
+      label: 'a lowest of 59 °C over a highest of -89 °C',
+      change: (answer) => ({
+        ...answer,
+        daily: {
+          ...answer.daily,
+          temperature_2m_min: [...answer.daily.temperature_2m_min!.slice(0, 3), 59, 11, 12],
+          temperature_2m_max: [...answer.daily.temperature_2m_max!.slice(0, 3), -89, 20, 21],
+        },
+      }),
+    },
+    { label: 'no latitude', change: (answer) => ({ ...answer, latitude: undefined }) },
+    { label: 'a longitude of 400°', change: (answer) => ({ ...answer, longitude: 400 }) },
+    { label: 'a zone that is no text', change: (answer) => ({ ...answer, timezone: 3 }) },
   ])('refuses $label', ({ change }) => {
     expect(() => parseOpenMeteoForecast(change(fixture()))).toThrow(OpenMeteoFormatError);
   });

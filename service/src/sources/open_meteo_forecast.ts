@@ -44,6 +44,8 @@ type DailyNumberVariable = Exclude<(typeof DAILY_VARIABLES)[number], 'sunrise' |
 
 /** The parts of an Open-Meteo forecast answer that the document is made from. */
 export type OpenMeteoForecast = {
+  /** Where and in which zone the forecast is for. */
+  place: { latitude: number; longitude: number; timezone: string };
   utcOffsetSeconds: number;
   timezoneAbbreviation: string | null;
   current: Record<CurrentVariable, number | null> & { time: string };
@@ -73,6 +75,10 @@ const SECONDS_PER_HOUR = 3600;
 const LARGEST_OFFSET_S = 14 * SECONDS_PER_HOUR;
 const ZONE_ABBREVIATION = /^[A-Za-z0-9+\-:]{1,16}$/;
 const LOCAL_TIME = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2})?$/;
+const LATITUDE: Bounds = { lowest: -90, highest: 90 };
+const LONGITUDE: Bounds = { lowest: -180, highest: 180 };
+/** Longest zone name taken, such as "America/Argentina/ComodRivadavia". */
+const LONGEST_ZONE_NAME = 64;
 
 /** The values a variable may take: wider than any weather on record, narrower than nonsense. */
 type Bounds = { lowest: number; highest: number; whole?: true };
@@ -156,6 +162,31 @@ function zoneAbbreviationOrNull(value: unknown): string | null {
   throw new OpenMeteoFormatError('timezone_abbreviation is not a short zone name');
 }
 
+function place(root: Record<string, unknown>): OpenMeteoForecast['place'] {
+  const latitude = numberOrNull(root.latitude, LATITUDE, 'latitude');
+  const longitude = numberOrNull(root.longitude, LONGITUDE, 'longitude');
+  const { timezone } = root;
+  if (latitude === null || longitude === null) {
+    throw new OpenMeteoFormatError('the answer does not say where it is for');
+  }
+  if (typeof timezone !== 'string' || timezone.length > LONGEST_ZONE_NAME) {
+    throw new OpenMeteoFormatError('timezone is not a zone name');
+  }
+  return { latitude, longitude, timezone };
+}
+
+// No day may be colder at its warmest than at its coldest.
+function checkTemperatureOrder(lowest: (number | null)[], highest: (number | null)[]): void {
+  lowest.forEach((low, index) => {
+    const high = highest[index];
+    if (low !== null && high !== null && high !== undefined && low > high) {
+      throw new OpenMeteoFormatError(
+        `daily.temperature_2m_min[${index}] is ${low}, over daily.temperature_2m_max's ${high}`,
+      );
+    }
+  });
+}
+
 // Today and the five days after it, each once and in order.
 function forecastDates(block: Record<string, unknown>): string[] {
   const dates = series(block, 'time', (value) => textPassing(value, isCalendarDate, 'daily.time'));
@@ -168,7 +199,8 @@ function forecastDates(block: Record<string, unknown>): string[] {
 
 /**
  * Checks a decoded answer against Open-Meteo's documented form, every value against what the
- * weather can be, and keeps what is needed.
+ * weather can be (today has a condition, no day's lowest is over its highest), and keeps what
+ * is needed.
  */
 export function parseOpenMeteoForecast(json: unknown): OpenMeteoForecast {
   const root = record(json, 'the answer');
@@ -191,8 +223,14 @@ export function parseOpenMeteoForecast(json: unknown): OpenMeteoForecast {
   ) as Record<DailyNumberVariable, (number | null)[]>;
   const localTimeOrNull = (what: string) => (value: unknown) =>
     value === null ? null : textPassing(value, isLocalTime, what);
+  // Today's condition is the current one: without it there is nothing to show for today.
+  if (current.weather_code === null) {
+    throw new OpenMeteoFormatError('current.weather_code is missing: today has no condition');
+  }
+  checkTemperatureOrder(daily.temperature_2m_min, daily.temperature_2m_max);
 
   return {
+    place: place(root),
     utcOffsetSeconds: offset,
     timezoneAbbreviation: abbreviation,
     current: { ...current, time: textPassing(currentBlock.time, isLocalTime, 'current.time') },

@@ -1,4 +1,10 @@
-import { ageOnArrivalMs, type AgeHeaders, fetchedOnDeviceMs, keptAgeMs } from './kept_age';
+import {
+  ageOnArrivalMs,
+  type AgeHeaders,
+  fetchedOnDeviceMs,
+  keptAgeMs,
+  replacesKept,
+} from './kept_age';
 
 const HOUR_MS = 60 * 60_000;
 const SERVER_NOW = Date.parse('2026-05-01T12:00:00Z');
@@ -30,8 +36,8 @@ describe('ageOnArrivalMs', () => {
     },
     { label: 'an answer without Last-Modified', parts: { date: httpDate(SERVER_NOW) }, ageMs: 0 },
     {
-      label: 'a Last-Modified after the Date',
-      parts: { date: httpDate(SERVER_NOW), lastModified: httpDate(SERVER_NOW + HOUR_MS) },
+      label: 'a Last-Modified a second after the Date, in the same rounded moment',
+      parts: { date: httpDate(SERVER_NOW), lastModified: httpDate(SERVER_NOW + 1000) },
       ageMs: 0,
     },
     {
@@ -42,6 +48,74 @@ describe('ageOnArrivalMs', () => {
     { label: 'no dates at all', parts: {}, ageMs: 0 },
   ])('counts $label', ({ parts, ageMs }) => {
     expect(ageOnArrivalMs(headers(parts))).toBe(ageMs);
+  });
+
+  it.each([
+    {
+      label: 'a Last-Modified an hour after the Date',
+      parts: { date: httpDate(SERVER_NOW), lastModified: httpDate(SERVER_NOW + HOUR_MS) },
+    },
+    {
+      label: 'a Last-Modified a year ahead',
+      parts: {
+        date: httpDate(SERVER_NOW),
+        lastModified: httpDate(SERVER_NOW + 365 * 24 * HOUR_MS),
+      },
+    },
+    {
+      label: 'a Last-Modified without a Date to read, as when it is not exposed',
+      parts: { lastModified: httpDate(SERVER_NOW - 11 * HOUR_MS) },
+    },
+    {
+      label: 'a Last-Modified that is no date',
+      parts: { date: httpDate(SERVER_NOW), lastModified: 'soon' },
+    },
+  ])('cannot tell the age of $label', ({ parts }) => {
+    expect(ageOnArrivalMs(headers(parts))).toBeUndefined();
+  });
+});
+
+describe('replacesKept', () => {
+  const MAX_AGE_MS = 12 * HOUR_MS;
+  const arriving = (fetchedHoursBefore: number) =>
+    headers({
+      date: httpDate(SERVER_NOW),
+      lastModified: httpDate(SERVER_NOW - fetchedHoursBefore * HOUR_MS),
+    });
+  const keptFetched = (hoursBefore: number) =>
+    headers({ fetchedOnDevice: String(DEVICE_NOW - hoursBefore * HOUR_MS) });
+
+  it.each([
+    {
+      label: 'a fresh answer, with nothing kept',
+      answer: arriving(0),
+      kept: undefined,
+      keeps: true,
+    },
+    { label: 'a younger answer', answer: arriving(1), kept: keptFetched(2), keeps: true },
+    { label: 'the same fetch again', answer: arriving(2), kept: keptFetched(2), keeps: true },
+    {
+      label: 'an answer without Last-Modified, counted from now',
+      answer: headers({ date: httpDate(SERVER_NOW) }),
+      kept: keptFetched(1),
+      keeps: true,
+    },
+    { label: 'an older answer', answer: arriving(3), kept: keptFetched(0.01), keeps: false },
+    { label: 'an answer too old to stand in', answer: arriving(13), kept: undefined, keeps: false },
+    {
+      label: 'an answer whose age cannot be told',
+      answer: headers({ lastModified: httpDate(SERVER_NOW - 11 * HOUR_MS) }),
+      kept: undefined,
+      keeps: false,
+    },
+    {
+      label: 'an answer in place of one whose age cannot be told',
+      answer: arriving(1),
+      kept: headers({}),
+      keeps: true,
+    },
+  ])('judges $label', ({ answer, kept, keeps }) => {
+    expect(replacesKept(answer, kept, DEVICE_NOW, MAX_AGE_MS)).toBe(keeps);
   });
 });
 

@@ -3,7 +3,14 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import { createPartialResponse } from 'workbox-range-requests';
 
 import { KEPT_ANSWER_HEADER } from '@/platform/service_worker/kept_answer';
-import { ageHeaders, FETCHED_ON_DEVICE, fetchedOnDeviceMs, keptAgeMs } from './kept_age';
+
+import {
+  ageHeaders,
+  FETCHED_ON_DEVICE,
+  fetchedOnDeviceMs,
+  keptAgeMs,
+  replacesKept,
+} from './kept_age';
 
 /**
  * For media elements, which ask by ranges: a 206 cannot be stored, so the network is asked for
@@ -19,6 +26,42 @@ export const wholeFileRanges: WorkboxPlugin = {
       ? createPartialResponse(request, response)
       : response,
 };
+
+const BAD_GATEWAY = 502;
+
+/** Whether a body ends within `maxBytes`; it is read no further than that. */
+async function endsWithin(body: ReadableStream<Uint8Array> | null, maxBytes: number) {
+  if (body === null) return true;
+  const reader = body.getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return true;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      await reader.cancel();
+      return false;
+    }
+  }
+}
+
+/**
+ * Refuses an answer larger than `maxBytes`, which no real answer reaches, before it is read
+ * whole: by its Content-Length, else as it arrives. The refused answer goes no further (its
+ * download is stopped) and a 502 takes its place, for the strategy to refuse in turn.
+ */
+export function boundedAnswers(maxBytes: number): WorkboxPlugin {
+  return {
+    fetchDidSucceed: async ({ response }) => {
+      const length = Number(response.headers.get('content-length') ?? 0);
+      if (length <= maxBytes && (await endsWithin(response.clone().body, maxBytes))) {
+        return response;
+      }
+      await response.body?.cancel();
+      return new Response(null, { status: BAD_GATEWAY, statusText: 'Answer too large' });
+    },
+  };
+}
 
 /**
  * Makes an answer that `isUsable` refuses (an error status, an error page, a document the app
@@ -44,14 +87,18 @@ export function unusableAnswersFallBack(
  * Ages kept answers from when their content was fetched, in this device's own clock, so that a
  * wrong clock moves both ends alike: each answer is kept with the device's time of that fetch
  * (the time it arrived, less the age its headers give), and stands in only while younger than
- * `maxAgeMs` by it.
+ * `maxAgeMs` by it. An answer whose age cannot be told, or that is too old already, is not
+ * kept, nor one older than the answer `cacheName` keeps for its request.
  */
-export function agedFromFetch(maxAgeMs: number): WorkboxPlugin {
+export function agedFromFetch(maxAgeMs: number, cacheName: string): WorkboxPlugin {
   return {
-    cacheWillUpdate: async ({ response }) => {
+    cacheWillUpdate: async ({ request, response }) => {
+      const now = Date.now();
+      const arriving = ageHeaders(response.headers);
+      const kept = await (await caches.open(cacheName)).match(request);
+      if (!replacesKept(arriving, kept && ageHeaders(kept.headers), now, maxAgeMs)) return null;
       const headers = new Headers(response.headers);
-      const fetched = fetchedOnDeviceMs(ageHeaders(response.headers), Date.now());
-      headers.set(FETCHED_ON_DEVICE, String(fetched));
+      headers.set(FETCHED_ON_DEVICE, String(fetchedOnDeviceMs(arriving, now)));
       const { status, statusText } = response;
       return new Response(response.body, { status, statusText, headers });
     },

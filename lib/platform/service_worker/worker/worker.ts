@@ -12,10 +12,20 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
-import { isSearchPath, isUsableAnswer } from '@/models_istanbul/showable_answers';
+import {
+  isSearchPath,
+  isUsableAnswer,
+  searchedLocations,
+} from '@/models_istanbul/showable_answers';
 
 import { FetchBudget } from './fetch_budget';
-import { agedFromFetch, markedKept, unusableAnswersFallBack, wholeFileRanges } from './plugins';
+import {
+  agedFromFetch,
+  boundedAnswers,
+  markedKept,
+  unusableAnswersFallBack,
+  wholeFileRanges,
+} from './plugins';
 import { precacheRefill } from './precache_refill';
 import {
   isOutdatedRuntimeCache,
@@ -36,6 +46,8 @@ const NETWORK_WAIT_S = 4;
 /** The oldest answer, counted from when the service fetched it, that may stand in for the network. */
 const ANSWER_MAX_AGE_MS = 12 * 60 * 60_000;
 const MAX_ANSWERS = 16;
+/** Far past any real answer of the service: a forecast is a few kilobytes. */
+const MAX_ANSWER_BYTES = 256 * 1024;
 const MAX_PICTURES = 64;
 /** As many as the page has backgrounds; a file an older build named goes first. */
 const MAX_VIDEOS = 6;
@@ -49,7 +61,7 @@ const kindOf = (url: URL) => requestKind(url, self.location.origin, API_ORIGIN);
 // Every start and swipe asks the service: then, while the network is there, whatever the
 // precache lost is put back. Heard before the routes, as a route's answer ends the event's
 // dispatch.
-const refillPrecache = precacheRefill(precache);
+const refillPrecache = precacheRefill(precache, self.registration);
 self.addEventListener('fetch', (event) => {
   if (kindOf(new URL(event.request.url)) === 'api-answer') event.waitUntil(refillPrecache());
 });
@@ -62,15 +74,29 @@ const kindIs =
   ({ url }: { url: URL }) =>
     kindOf(url) === kind;
 
-/** What the app can use of the service: a search that leads on, a forecast it can show. */
-const usableAnswer = async (request: Request, response: Response) =>
-  response.status === 200 &&
-  isUsableAnswer(new URL(request.url).pathname, await response.clone().text());
+/** The titles the searches seen gave each location, so that a forecast kept is of that one. */
+const searchedTitles = new Map<bigint, string>();
+
+/**
+ * What the app can use of the service: a search that leads on, a forecast it can show of the
+ * location asked for.
+ */
+const usableAnswer = async (request: Request, response: Response) => {
+  if (response.status !== 200) return false;
+  const path = new URL(request.url).pathname;
+  const text = await response.clone().text();
+  if (!isUsableAnswer(path, text, (woeid) => searchedTitles.get(woeid))) return false;
+  for (const { woeid, title } of searchedLocations(text)) {
+    if (title !== undefined) searchedTitles.set(woeid, title);
+  }
+  return true;
+};
 
 const answerPlugins = [
+  boundedAnswers(MAX_ANSWER_BYTES),
   unusableAnswersFallBack(usableAnswer),
   COMPLETE_ONLY,
-  agedFromFetch(ANSWER_MAX_AGE_MS),
+  agedFromFetch(ANSWER_MAX_AGE_MS, RUNTIME_CACHES.apiAnswers),
   new ExpirationPlugin({ maxEntries: MAX_ANSWERS }),
   markedKept,
 ];
