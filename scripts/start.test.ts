@@ -78,8 +78,17 @@ describe('npm start', () => {
       const metroPort = await freePort();
       const child = spawn('npm', ['start', '--', '--port', String(metroPort)], {
         cwd: REPO,
-        // Non-interactive and offline, as a test's Expo has nobody to ask and nothing to fetch.
-        env: { ...process.env, PORT: '0', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        // Non-interactive and offline, as a test's Expo has nobody to ask and nothing to fetch;
+        // headless, or its dev middleware starts downloading the standalone DevTools shell
+        // (expo/cli's createDebugMiddleware.js: enableStandaloneFuseboxShell).
+        env: {
+          ...process.env,
+          PORT: '0',
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       });
