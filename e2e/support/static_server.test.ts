@@ -108,22 +108,9 @@ describe.each([
     expect(answer.body).toEqual(Buffer.from(body));
   });
 
-  it.each([
-    { path: SCRIPT_PATH, cache: 'public, max-age=31536000, immutable' },
-    { path: VIDEO_PATH, cache: 'public, max-age=31536000, immutable' },
-    { path: '/', cache: 'no-cache' },
-    { path: '/index.html', cache: 'no-cache' },
-    { path: '/icon.png', cache: 'no-cache' },
-  ])('caches $path as its name allows', async ({ path, cache }) => {
-    const answer = await get(site(), path, { 'Accept-Encoding': 'gzip, br' });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['cache-control']).toBe(cache);
-  });
-
   it('answers an unknown page with the index, but an unknown hashed file with a 404', async () => {
     const page = await get(site(), '/somewhere');
     expect(page.status).toBe(200);
-    expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.body).toEqual(Buffer.from(PAGE));
     expect((await get(site(), '/_expo/static/js/web/gone.js')).status).toBe(404);
   });
@@ -138,6 +125,18 @@ describe.each([
 });
 
 describe('nginx with service/deploy/nginx_web.conf', () => {
+  it.each([
+    { path: SCRIPT_PATH, cache: 'public, max-age=31536000, immutable' },
+    { path: VIDEO_PATH, cache: 'public, max-age=31536000, immutable' },
+    { path: '/', cache: 'no-cache' },
+    { path: '/index.html', cache: 'no-cache' },
+    { path: '/icon.png', cache: 'no-cache' },
+  ])('caches $path as its name allows', async ({ path, cache }) => {
+    const answer = await get(nginx.url, path, { 'Accept-Encoding': 'gzip, br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+
   it.each([
     { path: '/index.html', accept: 'gzip, br' },
     { path: SCRIPT_PATH, accept: 'gzip, br' },

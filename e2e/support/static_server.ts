@@ -31,10 +31,8 @@ interface ServeOptions {
   encodings?: readonly Encoding[];
 }
 
-/** Names that hold a hash of their content, kept for a year; the rest revalidated each time. */
+/** Where the names hold a hash of their content: a file missing there is not the page. */
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-const REVALIDATED = 'no-cache';
 
 /** The address a server started by {@link serveFolder} answers at, with a trailing slash. */
 export function serverUrl(server: Server): string {
@@ -57,8 +55,10 @@ function accepts(header: string | undefined, encoding: Encoding): boolean {
 
 /**
  * Serves a folder on 127.0.0.1 (port 0 picks a free one) as the site's nginx configuration
- * does: each file's compressed copy where the client accepts it, hashed names kept for a year,
- * the rest revalidated, unknown paths outside the hashed folders answered with its index.html.
+ * does: each file's compressed copy where the client accepts it, unknown paths outside the
+ * hashed folders answered with its index.html. It sets no caching: each test's browser starts
+ * with an empty cache, and a test that looks at what the worker fetches must see it reach this
+ * server.
  */
 export async function serveFolder(
   root: string,
@@ -77,10 +77,7 @@ export async function serveFolder(
       file = join(root, 'index.html');
     }
     const size = statSync(file).size;
-    const headers = {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? IMMUTABLE : REVALIDATED,
-    };
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
     const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
     // Video elements read by ranges.
     if (range) {
