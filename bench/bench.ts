@@ -1,12 +1,12 @@
 // npm run bench [-- --quick] [-- --runs N] [-- --profile]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { dirname, join } from 'node:path';
+import { dirname, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchChromium } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
-import { serveFolder, serverUrl } from '../e2e/support/static_server';
+import { type Encoding, serveFolder, serverUrl } from '../e2e/support/static_server';
 import { readConfig } from '../service/src/config';
 import { ICON_DIRECTORY } from '../service/src/icons';
 import { startService } from '../service/src/service';
@@ -22,6 +22,8 @@ import {
   BASELINE_BUILD_DIR,
   BASELINE_TEXT_ID,
   LOADED_PAGE_IDS,
+  QUICK_RESULTS_FILE,
+  REPO_DIR,
   RESULTS_FILE,
 } from './settings';
 import { bytesOf, scriptSizes } from './size';
@@ -111,17 +113,28 @@ async function main(): Promise<void> {
       },
     );
     stops.push(() => service.close());
-    // Gzipped as any host serves a site.
-    const appServer = await serveFolder(APP_BUILD_DIR, 0, { gzip: true });
-    stops.push(() => stopServer(appServer));
-    const baselineServer = await serveFolder(BASELINE_BUILD_DIR, 0, { gzip: true });
-    stops.push(() => stopServer(baselineServer));
+    const serve = async (folder: string, encodings?: readonly Encoding[]) => {
+      const server = await serveFolder(folder, 0, encodings && { encodings });
+      stops.push(() => stopServer(server));
+      return serverUrl(server);
+    };
+    const app = { target: { ids: LOADED_PAGE_IDS } };
+    const baseline = { target: { ids: [BASELINE_TEXT_ID] } };
+    console.log(
+      'serving both builds as service/deploy/nginx_web.conf does: the Brotli copy of each file ' +
+        'to a browser that asks for it, else the gzip copy; and, for one line of Lighthouse ' +
+        'figures beside, with the gzip copies only',
+    );
     const browser = await launchChromium();
     stops.push(() => browser.close());
     const context: BenchContext = {
       browser,
-      app: { url: serverUrl(appServer), target: { ids: LOADED_PAGE_IDS } },
-      baseline: { url: serverUrl(baselineServer), target: { ids: [BASELINE_TEXT_ID] } },
+      app: { ...app, url: await serve(APP_BUILD_DIR) },
+      baseline: { ...baseline, url: await serve(BASELINE_BUILD_DIR) },
+      gzipOnly: {
+        app: { ...app, url: await serve(APP_BUILD_DIR, ['gzip']) },
+        baseline: { ...baseline, url: await serve(BASELINE_BUILD_DIR, ['gzip']) },
+      },
       serviceLog,
       runs,
       lighthouseRuns: values.quick ? 1 : FULL_LIGHTHOUSE_RUNS,
@@ -152,15 +165,17 @@ async function main(): Promise<void> {
   }
 
   console.log(`\n${formatTable(figures)}\n`);
-  mkdirSync(dirname(RESULTS_FILE), { recursive: true });
-  writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
+  // The kept results are a full run's; a quick run's only prove that the bench works.
+  const resultsFile = values.quick ? QUICK_RESULTS_FILE : RESULTS_FILE;
+  mkdirSync(dirname(resultsFile), { recursive: true });
+  writeFileSync(resultsFile, `${JSON.stringify(figures, null, 2)}\n`);
   const missed = figures.filter((entry) => entry.met === false);
   const withinRange = missed.filter((entry) => entry.missWithinRange).map((entry) => entry.name);
   const seconds = ((performance.now() - began) / 1000).toFixed(0);
   console.log(
     `${missed.length} target(s) missed, ${withinRange.length} of them within their runs' range` +
       (withinRange.length > 0 ? ` (${withinRange.join('; ')})` : '') +
-      `; written to ${join('bench', 'results', 'latest.json')} in ${seconds} s`,
+      `; written to ${relative(REPO_DIR, resultsFile)} in ${seconds} s`,
   );
 }
 

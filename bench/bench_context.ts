@@ -21,8 +21,11 @@ export interface Subject {
 /** What every measurement gets. */
 export interface BenchContext {
   browser: Browser;
+  /** The builds served as the site's nginx configuration serves them: Brotli, else gzip. */
   app: Subject;
   baseline: Subject;
+  /** The same builds served with their gzip copies only, for Lighthouse's line beside. */
+  gzipOnly: { app: Subject; baseline: Subject };
   serviceLog: ServiceRequest[];
   runs: number;
   /** Lighthouse audits of each build; their figures are medians over them. */

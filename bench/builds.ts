@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writePrecompressed } from '../scripts/web_build/precompress_step';
+
 import {
   APP_BUILD_DIR,
   BASELINE_BUILD_DIR,
@@ -62,7 +64,10 @@ export function exportApp(serviceUrl: string, { sourceMaps }: ExportOptions): vo
   });
 }
 
-/** Writes the blank app beside the repository's node_modules and exports it. */
+/**
+ * Writes the blank app beside the repository's node_modules and exports it, with the compressed
+ * copies the app's build writes, so that both are served alike.
+ */
 export function exportBaseline(options: ExportOptions): void {
   mkdirSync(BASELINE_DIR, { recursive: true });
   for (const [name, text] of Object.entries(BASELINE_FILES)) {
@@ -72,4 +77,5 @@ export function exportBaseline(options: ExportOptions): void {
   const modules = join(BASELINE_DIR, 'node_modules');
   if (!existsSync(modules)) symlinkSync(join(REPO_DIR, 'node_modules'), modules, 'dir');
   expoExport(BASELINE_DIR, BASELINE_BUILD_DIR, options);
+  writePrecompressed(BASELINE_BUILD_DIR);
 }

@@ -111,17 +111,26 @@ async function auditOnce(url: string): Promise<LighthouseRun> {
   }
 }
 
-/** Lighthouse's scores and paint figures, app and baseline audited in turn. */
+/**
+ * Lighthouse's scores and paint figures, app and baseline audited in turn, as the site's nginx
+ * configuration serves them and then with gzip only.
+ */
 export async function measureLighthouse(context: BenchContext): Promise<Figure[]> {
   const app: LighthouseRun[] = [];
   const baseline: LighthouseRun[] = [];
+  const gzipApp: LighthouseRun[] = [];
+  const gzipBaseline: LighthouseRun[] = [];
   for (let run = 0; run < context.lighthouseRuns; run += 1) {
     app.push(await auditOnce(context.app.url));
     baseline.push(await auditOnce(context.baseline.url));
+    gzipApp.push(await auditOnce(context.gzipOnly.app.url));
+    gzipBaseline.push(await auditOnce(context.gzipOnly.baseline.url));
   }
   for (const [name, runs] of [
     ['app', app],
     ['baseline', baseline],
+    ['app, gzip only', gzipApp],
+    ['baseline, gzip only', gzipBaseline],
   ] as const) {
     console.log(
       `  Lighthouse's largest paint, ${name}: ${runs.map((r) => r.lcpElement).join(' | ')}`,
@@ -154,6 +163,12 @@ export async function measureLighthouse(context: BenchContext): Promise<Figure[]
       ...pick((run) => run.cls),
       atMost(CLS_LIMIT, ''),
       CLS_DECIMALS,
+    ),
+    figure(
+      'Lighthouse: Largest Contentful Paint, gzip only',
+      'ms',
+      gzipApp.map((run) => run.lcpMs),
+      gzipBaseline.map((run) => run.lcpMs),
     ),
     figure('Lighthouse: Best Practices score', 'score', ...pick((run) => run.bestPractices)),
     figure('Lighthouse: main-thread work', 'ms', ...pick((run) => run.mainThreadMs)),

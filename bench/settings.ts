@@ -10,7 +10,10 @@ export const WORK_DIR = join(__dirname, 'work');
 export const APP_BUILD_DIR = join(WORK_DIR, 'app');
 export const BASELINE_DIR = join(WORK_DIR, 'baseline');
 export const BASELINE_BUILD_DIR = join(BASELINE_DIR, 'dist');
+/** A full run's results, kept in git; written by a full run only. */
 export const RESULTS_FILE = join(__dirname, 'results', 'latest.json');
+/** A quick run's results, which only prove the bench works; ignored by git. */
+export const QUICK_RESULTS_FILE = join(__dirname, 'results', 'quick', 'latest.json');
 
 /** A large phone, wide enough for a 400 px swipe across its middle. */
 export const VIEWPORT = { width: 430, height: 932 };

@@ -16,7 +16,11 @@ async function main(): Promise<void> {
     { sourceMaps: true },
   );
   writeBuildPorts(ports);
-  console.log(`web build made in ${WEB_DIR} for ${serviceUrl}`);
+  console.log(
+    `web build made in ${WEB_DIR} for ${serviceUrl}; the tests serve it as ` +
+      'service/deploy/nginx_web.conf does: the Brotli copy of each file to a browser that asks ' +
+      'for it, else the gzip copy',
+  );
 }
 
 main().catch((error: unknown) => {

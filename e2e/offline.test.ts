@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { writePrecompressed } from '../scripts/web_build/precompress_step';
 import { writeServiceWorker } from '../scripts/web_build/service_worker_step';
 import { launchChromium, screenshot } from './support/browser';
 import { serveDatedAnswers } from './support/dated_service';
@@ -476,6 +477,8 @@ describe('an update of the web build', () => {
     const shell = join(secondDir, 'index.html');
     writeFileSync(shell, readFileSync(shell, 'utf8').replace('</head>', `${SECOND_BUILD}</head>`));
     await writeServiceWorker(secondDir, SERVICE_URL);
+    // And its compressed copies, which the server sends in place of the files.
+    writePrecompressed(secondDir);
   });
   after(() => rmSync(secondDir, { recursive: true, force: true }));
 

@@ -81,4 +81,29 @@ describe("the page's head", () => {
       await context.close();
     }
   });
+
+  it("links the manifest, whose icon the browser fetches at once, only once the worker's script is in", async () => {
+    const context = await session.browser.newContext();
+    try {
+      let answerWorker = () => {};
+      const workerAsked = new Promise<void>((asked) =>
+        context.route(/\/sw\.js$/, (route) => {
+          answerWorker = () => void route.continue();
+          asked();
+        }),
+      );
+      const page = await context.newPage();
+      const manifest = () =>
+        page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'));
+      await page.goto(WEB_URL);
+      await firstOf(page, 'today-title').waitFor();
+      await workerAsked;
+      assert.equal(await manifest(), undefined, 'linked while the worker is still on its way');
+      answerWorker();
+      await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
+      assert.equal(await manifest(), '/manifest.json');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -173,6 +173,31 @@ describe('texts measured from their fonts', () => {
 });
 
 describe('fitted texts', () => {
+  it('stand on a stage as wide as their measured line, in their box, with nothing clipping them', () =>
+    onLoadedPage(async ({ page }) => {
+      const stages = await page.evaluate((ids) => {
+        return ids.map((id) => {
+          const text = document.querySelector(`[data-testid="${id}"]`);
+          const stage = text?.parentElement;
+          const box = stage?.parentElement;
+          if (!(text instanceof HTMLElement) || !stage || !box) throw new Error(`no ${id}`);
+          return {
+            id,
+            text: parseFloat(getComputedStyle(text).width),
+            stage: parseFloat(getComputedStyle(stage).width),
+            clipped: [stage, box].some((at) => getComputedStyle(at).overflow !== 'visible'),
+          };
+        });
+      }, FITTED_IDS);
+      for (const { id, text, stage, clipped } of stages) {
+        assert.ok(
+          stage >= text && stage <= text + 1,
+          `${id}: a ${stage} px stage, ${text} px text`,
+        );
+        assert.equal(clipped, false, id);
+      }
+    }));
+
   it('stand in their place, scaled and shown, from the frame they first appear in', async () => {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
@@ -184,10 +209,10 @@ describe('fitted texts', () => {
           placeInFitBox(text: Element): number[];
         };
         seen.firstDrawn = {};
-        // The text's box in its fit box (the stage's clip's parent), wherever the page has moved.
+        // The text's box in its fit box (the stage's parent), wherever the page has moved.
         seen.placeInFitBox = (text) => {
           const drawn = text.getBoundingClientRect();
-          const box = text.parentElement?.parentElement?.parentElement?.getBoundingClientRect();
+          const box = text.parentElement?.parentElement?.getBoundingClientRect();
           return [drawn.x - (box?.x ?? 0), drawn.y - (box?.y ?? 0), drawn.width, drawn.height];
         };
         new MutationObserver(() => {

@@ -26,10 +26,22 @@ function addSources(map: SourceMap, modules: Map<string, string>): void {
   map.sections?.forEach((section) => addSources(section.map, modules));
 }
 
-/** Every module of the browser build, by its path in the project, with its source. */
-function bundledModules(): Map<string, string> {
+/** The page's own script, which runs before any other. */
+const FIRST_SCRIPT = /^index-[0-9a-f]{32}\.js$/;
+/** The loaded frame's code, split from the first script. */
+const LOADED_FRAME_CHUNK = /^loaded_frame_steps-[0-9a-f]{32}\.js$/;
+const FONT_TABLES = '/lib/assets/fonts/faces.ts';
+
+/**
+ * Every module of the browser build (or of its scripts whose names match), by its path in the
+ * project, with its source.
+ */
+function bundledModules(scripts = /\.js$/): Map<string, string> {
   const modules = new Map<string, string>();
-  for (const name of readdirSync(SCRIPTS_DIR).filter((file) => file.endsWith('.js.map'))) {
+  const maps = readdirSync(SCRIPTS_DIR).filter(
+    (file) => file.endsWith('.js.map') && scripts.test(file.slice(0, -'.map'.length)),
+  );
+  for (const name of maps) {
     addSources(JSON.parse(readFileSync(join(SCRIPTS_DIR, name), 'utf8')) as SourceMap, modules);
   }
   return modules;
@@ -60,5 +72,12 @@ describe('the browser build', () => {
       PHONE_MOTION.some((library) => path.startsWith(`/node_modules/${library}/`)),
     );
     assert.deepEqual(bundled, []);
+  });
+
+  it("leaves the font tables to the loaded frame's chunk, out of the first script", () => {
+    const first = bundledModules(FIRST_SCRIPT);
+    assert.ok(first.has('/lib/main.tsx'), 'the first script is read right');
+    assert.equal(first.has(FONT_TABLES), false);
+    assert.ok(bundledModules(LOADED_FRAME_CHUNK).has(FONT_TABLES));
   });
 });

@@ -19,7 +19,10 @@ async function main(): Promise<void> {
   const kB = (bytes: number) => `${(bytes / KILOBYTE).toFixed(1)} kB`;
   console.log(
     `web build written to ${outputDir}: ${report.precachedFiles} files precached ` +
-      `(${kB(report.precachedBytes)}), worker ${kB(report.workerBytes)}`,
+      `(${kB(report.precachedBytes)}), worker ${kB(report.workerBytes)}; ` +
+      `${report.compressed.files} files compressed beside themselves ` +
+      `(${kB(report.compressed.rawBytes)}: Brotli ${kB(report.compressed.sentBytes.br)}, ` +
+      `gzip ${kB(report.compressed.sentBytes.gzip)})`,
   );
 }
 

@@ -1,7 +1,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { createGzip } from 'node:zlib';
+
+import { ENCODINGS } from '../../scripts/web_build/precompress_step';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,22 +19,20 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** What a host compresses: text and uncompressed fonts; pictures, videos and WOFF2 already are. */
-const COMPRESSED_ON_THE_FLY = new Set([
-  '.html',
-  '.js',
-  '.json',
-  '.css',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-]);
+/** The encodings a server sends of the copies the web build writes beside its files. */
+export type Encoding = (typeof ENCODINGS)[number]['name'];
 
 interface ServeOptions {
-  /** Gzip what a host would gzip, for clients that accept it. */
-  gzip?: boolean;
+  /**
+   * Which compressed copies are sent, to the clients that accept them, in order of preference:
+   * by default Brotli then gzip, as the site's nginx configuration (`service/deploy/
+   * nginx_web.conf`) serves them. Other files, and files without such a copy, go as they are.
+   */
+  encodings?: readonly Encoding[];
 }
+
+/** Where the names hold a hash of their content: a file missing there is not the page. */
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
 
 /** The address a server started by {@link serveFolder} answers at, with a trailing slash. */
 export function serverUrl(server: Server): string {
@@ -43,25 +42,49 @@ export function serverUrl(server: Server): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-/** Serves a folder on 127.0.0.1 (port 0 picks a free one), answering unknown paths with its index.html. */
+/** Whether an Accept-Encoding header names `encoding`, with no zero weight. */
+function accepts(header: string | undefined, encoding: Encoding): boolean {
+  return (header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(
+      ([name, ...params]) =>
+        name === encoding && !params.some((p) => /^q=0(\.0*)?$/.test(p.trim())),
+    );
+}
+
+/**
+ * Serves a folder on 127.0.0.1 (port 0 picks a free one) as the site's nginx configuration
+ * does: each file's compressed copy where the client accepts it, unknown paths outside the
+ * hashed folders answered with its index.html. It sets no caching: each test's browser starts
+ * with an empty cache, and a test that looks at what the worker fetches must see it reach this
+ * server.
+ */
 export async function serveFolder(
   root: string,
   port: number,
-  { gzip = false }: ServeOptions = {},
+  { encodings = ['br', 'gzip'] }: ServeOptions = {},
 ): Promise<Server> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const hashed = HASHED_FOLDERS.some((folder) => path.startsWith(folder));
     let file = join(root, path);
-    if (!file.startsWith(root) || !isFile(file)) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !isFile(file)) {
+      if (hashed) {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const size = statSync(file).size;
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
     const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
     // Video elements read by ranges.
     if (range) {
       const start = Number(range[1]);
       const end = range[2] ? Number(range[2]) : size - 1;
       response.writeHead(206, {
-        'Content-Type': type,
+        ...headers,
         'Content-Range': `bytes ${start}-${end}/${size}`,
         'Content-Length': end - start + 1,
         'Accept-Ranges': 'bytes',
@@ -69,18 +92,25 @@ export async function serveFolder(
       createReadStream(file, { start, end }).pipe(response);
       return;
     }
-    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (gzip && accepts && COMPRESSED_ON_THE_FLY.has(extname(file))) {
+    const copies = ENCODINGS.filter((encoding) => isFile(`${file}${encoding.ending}`));
+    const sent = encodings
+      .map((name) => copies.find((copy) => copy.name === name))
+      .find((copy) => copy !== undefined && accepts(request.headers['accept-encoding'], copy.name));
+    const vary = copies.length > 0 ? { Vary: 'Accept-Encoding' } : {};
+    if (sent !== undefined) {
+      const copy = `${file}${sent.ending}`;
       response.writeHead(200, {
-        'Content-Type': type,
-        'Content-Encoding': 'gzip',
-        Vary: 'Accept-Encoding',
+        ...headers,
+        ...vary,
+        'Content-Encoding': sent.name,
+        'Content-Length': statSync(copy).size,
       });
-      createReadStream(file).pipe(createGzip()).pipe(response);
+      createReadStream(copy).pipe(response);
       return;
     }
     response.writeHead(200, {
-      'Content-Type': type,
+      ...headers,
+      ...vary,
       'Content-Length': size,
       'Accept-Ranges': 'bytes',
     });

@@ -1,7 +1,7 @@
 // Browser sibling: fonts.web.ts.
 import type { FontMap } from '@/platform/font_loading/types';
 
-import { appFaces } from './fonts/faces';
+import { appFamilies } from './fonts/families';
 import { iconFontFamily } from './fonts/icon_font';
 
 /**
@@ -13,9 +13,9 @@ import { iconFontFamily } from './fonts/icon_font';
  * font (Apache-2.0) is the Material Icons the app draws.
  */
 export const appFonts: FontMap = {
-  [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.ttf'),
-  [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.ttf'),
-  [appFaces.bulutlu.family]: require('./fonts/Bulutlu-Bold.subset.ttf'),
-  [appFaces.istanbul.family]: require('./fonts/IstanbulScript-Regular.subset.otf'),
+  [appFamilies.roboto]: require('./fonts/Roboto-Regular.subset.ttf'),
+  [appFamilies.robotoMedium]: require('./fonts/Roboto-Medium.subset.ttf'),
+  [appFamilies.bulutlu]: require('./fonts/Bulutlu-Bold.subset.ttf'),
+  [appFamilies.istanbul]: require('./fonts/IstanbulScript-Regular.subset.otf'),
   [iconFontFamily]: require('./fonts/MaterialIconsSubset.ttf'),
 };

@@ -1,7 +1,7 @@
 // Phone sibling: fonts.native.ts.
 import type { FontMap } from '@/platform/font_loading/types';
 
-import { appFaces } from './fonts/faces';
+import { appFamilies } from './fonts/families';
 import { iconFontFamily } from './fonts/icon_font';
 
 /**
@@ -9,9 +9,9 @@ import { iconFontFamily } from './fonts/icon_font';
  * phones', and the icon font.
  */
 export const appFonts: FontMap = {
-  [appFaces.roboto.family]: require('./fonts/Roboto-Regular.subset.woff2'),
-  [appFaces.robotoMedium.family]: require('./fonts/Roboto-Medium.subset.woff2'),
-  [appFaces.bulutlu.family]: require('./fonts/Bulutlu-Bold.subset.woff2'),
-  [appFaces.istanbul.family]: require('./fonts/IstanbulScript-Regular.subset.woff2'),
+  [appFamilies.roboto]: require('./fonts/Roboto-Regular.subset.woff2'),
+  [appFamilies.robotoMedium]: require('./fonts/Roboto-Medium.subset.woff2'),
+  [appFamilies.bulutlu]: require('./fonts/Bulutlu-Bold.subset.woff2'),
+  [appFamilies.istanbul]: require('./fonts/IstanbulScript-Regular.subset.woff2'),
   [iconFontFamily]: require('./fonts/MaterialIconsSubset.ttf'),
 };

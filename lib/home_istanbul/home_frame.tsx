@@ -150,6 +150,9 @@ function CentredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { opacity: 0, pointerEvents: 'none' },
+  // Only its own opacity: the grid over it takes every touch, and `inert` keeps the browser's
+  // pointer and keyboard off it. Pointer events, an inherited style, would style every element
+  // of the page again, on hiding and on showing.
+  hidden: { opacity: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

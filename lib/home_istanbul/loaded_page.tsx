@@ -13,8 +13,8 @@ import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
 import { useTextScale } from '@/platform/text_scale/text_scale';
+import { DefaultFacesProvider, useDrawnFace } from '@/platform/theme/theme';
 import { useTimeZone } from '@/platform/time_zone/time_zone';
-import { useDrawnFace } from '@/platform/theme/theme';
 
 import { ForecastSheet } from './forecast_sheet';
 import type { _MyHomePageState } from './my_home_page_state';
@@ -22,6 +22,9 @@ import { dayReaders, titleReader, type ReadingContext } from './page_values';
 import { texts } from './texts';
 import { TodayTiles } from './today_tiles';
 import { ValueView } from './value_view';
+
+/** The page's texts are measured by these faces' metrics unless they name a face of their own. */
+const DEFAULT_FACES = { regular: appFaces.roboto, medium: appFaces.robotoMedium };
 
 /** Region heights as fractions of the screen width. */
 const CONDITION_HEIGHT = 0.12;
@@ -70,60 +73,62 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc, showing }:
   const today = dayReaders(0, context);
 
   return (
-    <View style={styles.fill}>
-      <PageScroll
-        label={texts.today}
-        contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
-        resetKey={showing}
-        testID="today-column"
-      >
-        <ValueView
-          bloc={bloc}
-          read={today.condition}
-          testID="today-condition"
-          face={appFaces.bulutlu}
-          fit={{ fontSize: CONDITION_SIZE, width, height: width * CONDITION_HEIGHT }}
-        />
-        <ValueView
-          bloc={bloc}
-          read={titleReader}
-          testID="today-title"
-          headingLevel={1}
-          face={appFaces.istanbul}
-          fit={{
-            fontSize: TITLE_SIZE,
-            width,
-            height: width * TITLE_HEIGHT,
-            alignment: 'topLeft',
-          }}
-        />
-        <View style={[styles.row, { width }]}>
+    <DefaultFacesProvider faces={DEFAULT_FACES}>
+      <View style={styles.fill}>
+        <PageScroll
+          label={texts.today}
+          contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
+          resetKey={showing}
+          testID="today-column"
+        >
           <ValueView
             bloc={bloc}
-            read={today.temperature}
-            testID="today-temp"
+            read={today.condition}
+            testID="today-condition"
+            face={appFaces.bulutlu}
+            fit={{ fontSize: CONDITION_SIZE, width, height: width * CONDITION_HEIGHT }}
+          />
+          <ValueView
+            bloc={bloc}
+            read={titleReader}
+            testID="today-title"
+            headingLevel={1}
             face={appFaces.istanbul}
             fit={{
-              fontSize: TEMPERATURE_SIZE,
-              width: width * TEMPERATURE_SHARE,
-              height: width * TEMPERATURE_HEIGHT,
-              alignment: 'centerLeft',
+              fontSize: TITLE_SIZE,
+              width,
+              height: width * TITLE_HEIGHT,
+              alignment: 'topLeft',
             }}
           />
-          <PageClock width={width * CLOCK_SHARE} height={width * TEMPERATURE_HEIGHT} />
-        </View>
-        <TodayTiles bloc={bloc} context={context} />
-      </PageScroll>
-      <DraggableSheet
-        initialFraction={SHEET_INITIAL}
-        minFraction={SHEET_MIN}
-        maxFraction={SHEET_MAX}
-        resetKey={showing}
-        testID="forecast-sheet-frame"
-      >
-        <ForecastSheet bloc={bloc} context={context} />
-      </DraggableSheet>
-    </View>
+          <View style={[styles.row, { width }]}>
+            <ValueView
+              bloc={bloc}
+              read={today.temperature}
+              testID="today-temp"
+              face={appFaces.istanbul}
+              fit={{
+                fontSize: TEMPERATURE_SIZE,
+                width: width * TEMPERATURE_SHARE,
+                height: width * TEMPERATURE_HEIGHT,
+                alignment: 'centerLeft',
+              }}
+            />
+            <PageClock width={width * CLOCK_SHARE} height={width * TEMPERATURE_HEIGHT} />
+          </View>
+          <TodayTiles bloc={bloc} context={context} />
+        </PageScroll>
+        <DraggableSheet
+          initialFraction={SHEET_INITIAL}
+          minFraction={SHEET_MIN}
+          maxFraction={SHEET_MAX}
+          resetKey={showing}
+          testID="forecast-sheet-frame"
+        >
+          <ForecastSheet bloc={bloc} context={context} />
+        </DraggableSheet>
+      </View>
+    </DefaultFacesProvider>
   );
 });
 

@@ -5,7 +5,7 @@ import { shareRoom } from '@/platform/fit_box/fit_scale';
 import { FittedText } from '@/platform/fit_box/fitted_text';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
-import { useDrawnFace, useTheme } from '@/platform/theme/theme';
+import { useDefaultFaces, useDrawnFace, useTheme } from '@/platform/theme/theme';
 
 import { dayReaders, timeReaders, type ReadingContext, type ValueReader } from './page_values';
 import { texts } from './texts';
@@ -126,9 +126,10 @@ function TileCard({
   halves?: boolean;
 }) {
   const theme = useTheme();
+  const faces = useDefaultFaces();
   const { width } = useScreenSize();
   const regular = useDrawnFace().metrics;
-  const medium = useDrawnFace(theme.faces.medium).metrics;
+  const medium = useDrawnFace(faces.medium).metrics;
   const captionSize = theme.text.fontSize;
   const valueFace = (tile: Tile) => ({
     metrics: tile.size === undefined ? medium : regular,
@@ -175,7 +176,7 @@ function TileCard({
               read={tile.read}
               testID={tile.testID}
               caption={tile.caption}
-              face={time ? theme.faces.medium : undefined}
+              face={time ? faces.medium : undefined}
               style={time ? styles.time : undefined}
               fit={{ fontSize: value.fontSize, width: room, height: valueHeight, hug: true }}
             />

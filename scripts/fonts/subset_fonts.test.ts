@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { convert } from 'fontverter';
 
 import { appFaces } from '../../lib/assets/fonts/faces';
+import { appFamilies } from '../../lib/assets/fonts/families';
 import { textWidth } from '../../lib/platform/fit_box/text_metrics';
 import { openFont } from './harfbuzz';
 import { type ParsedFont, parseFont, type PlatformNames } from './parsed_font';
@@ -15,6 +16,7 @@ import { appTexts, shownCharacters } from './shown_characters';
 import {
   FACES,
   FACES_FILE,
+  FAMILIES_FILE,
   FONT_DIR,
   metricsOf,
   SOURCE_DIR,
@@ -221,6 +223,7 @@ describe('the subset fonts', () => {
       await writeFonts(dir);
       const files = [
         FACES_FILE,
+        FAMILIES_FILE,
         ...FACES.flatMap((face) => [subsetFileName(face, 'sfnt'), subsetFileName(face, 'woff2')]),
       ];
       for (const file of files) {
@@ -264,9 +267,9 @@ describe('the face table', () => {
       ['fonts.web.ts', 'woff2'],
     ] as const) {
       const source = readFileSync(path.join(ASSETS, file), 'utf8');
-      const pattern = /\[appFaces\.(\w+)\.family\]: require\('\.\/fonts\/([^']+)'\)/g;
+      const pattern = /\[appFamilies\.(\w+)\]: require\('\.\/fonts\/([^']+)'\)/g;
       const mapped = [...source.matchAll(pattern)].map(([, key, font]) => ({
-        family: appFaces[key as keyof typeof appFaces].family,
+        family: appFamilies[key as keyof typeof appFamilies],
         font,
       }));
       assert.deepEqual(mapped.map((entry) => entry.family).sort(), families, file);

@@ -19,6 +19,7 @@ export const SOURCE_DIR = join(__dirname, 'sources');
 /** Where the subsets and the table are committed. */
 export const FONT_DIR = join(ROOT, 'lib/assets/fonts');
 export const FACES_FILE = 'faces.ts';
+export const FAMILIES_FILE = 'families.ts';
 
 /** A face of the app: the key the code reads it by, its family name, its files. */
 export interface FaceSource {
@@ -157,6 +158,25 @@ export function metricsOf(bytes: Uint8Array): FontMetrics {
   }
 }
 
+const GENERATED =
+  '// Made by scripts/fonts/subset_fonts.ts from the subset fonts beside it; do not edit.';
+
+/**
+ * The family names alone, by the key the code reads them with: what the first screen needs (the
+ * font maps, the theme) without the metrics, which only the views that measure their texts do.
+ */
+export function familiesModule(faces: readonly FaceSource[]): string {
+  return [
+    GENERATED,
+    '',
+    "/** The app's text faces' family names, as the views and the font maps name them. */",
+    'export const appFamilies = {',
+    ...faces.map((face) => `  ${face.key}: ${JSON.stringify(face.family)},`),
+    '} as const;',
+    '',
+  ].join('\n');
+}
+
 /** The table module: each face's family name and metrics, by the key the code reads it with. */
 export function facesModule(faces: readonly { face: FaceSource; metrics: FontMetrics }[]): string {
   const entries = faces.map(({ face, metrics }) => {
@@ -165,7 +185,7 @@ export function facesModule(faces: readonly { face: FaceSource; metrics: FontMet
     );
     return [
       `  ${face.key}: {`,
-      `    family: ${JSON.stringify(face.family)},`,
+      `    family: appFamilies.${face.key},`,
       '    metrics: {',
       ...fields,
       '    },',
@@ -173,8 +193,10 @@ export function facesModule(faces: readonly { face: FaceSource; metrics: FontMet
     ].join('\n');
   });
   return [
-    `// Made by scripts/fonts/subset_fonts.ts from the subset fonts beside it; do not edit.`,
+    GENERATED,
     "import type { TextFace } from '@/platform/fit_box/text_metrics';",
+    '',
+    "import { appFamilies } from './families';",
     '',
     "/** The app's text faces: family names as the views use them, and what measures their lines. */",
     'export const appFaces = {',
@@ -193,6 +215,7 @@ export async function writeFonts(outDir: string): Promise<void> {
     writeFileSync(join(outDir, subsetFileName(face, 'woff2')), await convert(sfnt, 'woff2'));
     faces.push({ face, metrics: metricsOf(sfnt) });
   }
+  writeFileSync(join(outDir, FAMILIES_FILE), familiesModule(FACES));
   writeFileSync(join(outDir, FACES_FILE), facesModule(faces));
 }
 

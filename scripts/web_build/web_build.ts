@@ -1,4 +1,4 @@
-// The production web build: Expo's export, then the offline worker.
+// The production web build: Expo's export, then the offline worker, then the compressed copies.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { BASE_URL_SETTING, checkWeatherBaseUrl } from '../../lib/data_istanbul/weather_base_url';
 import { releasePlainHttp } from '../../lib/platform/plain_http/plain_http.web';
 import { writeCompileHints } from './compile_hints_step';
+import { writePrecompressed, type PrecompressReport } from './precompress_step';
 import { writeServiceWorker, type WorkerReport } from './service_worker_step';
 import { writeStartHints } from './start_hints_step';
 
@@ -20,13 +21,14 @@ export interface WebBuildOptions {
  * Exports the app for the web into `outputDir` (emptied first), marks its scripts to be compiled
  * as they download, tells its page what to fetch first, and writes its worker. The
  * weather service's address comes from `env`, as Expo inlines it into the app; the worker keeps
- * that origin's answers. Expo's own output goes to stderr only.
+ * that origin's answers. Last, each compressible file gets its Brotli and gzip copies beside it,
+ * for the host. Expo's own output goes to stderr only.
  */
 export async function buildWeb(
   outputDir: string,
   env: NodeJS.ProcessEnv = process.env,
   { sourceMaps = false }: WebBuildOptions = {},
-): Promise<WorkerReport> {
+): Promise<WorkerReport & { compressed: PrecompressReport }> {
   // Checked as the released web app checks it, before the slow export.
   const baseUrl = checkWeatherBaseUrl(env[BASE_URL_SETTING], releasePlainHttp);
   rmSync(outputDir, { recursive: true, force: true });
@@ -38,5 +40,6 @@ export async function buildWeb(
   });
   writeCompileHints(outputDir);
   writeStartHints(outputDir, baseUrl);
-  return writeServiceWorker(outputDir, baseUrl);
+  const worker = await writeServiceWorker(outputDir, baseUrl);
+  return { ...worker, compressed: writePrecompressed(outputDir) };
 }

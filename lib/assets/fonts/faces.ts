@@ -1,10 +1,12 @@
 // Made by scripts/fonts/subset_fonts.ts from the subset fonts beside it; do not edit.
 import type { TextFace } from '@/platform/fit_box/text_metrics';
 
+import { appFamilies } from './families';
+
 /** The app's text faces: family names as the views use them, and what measures their lines. */
 export const appFaces = {
   roboto: {
-    family: "roboto",
+    family: appFamilies.roboto,
     metrics: {
       unitsPerEm: 2048,
       ascender: 1900,
@@ -18,7 +20,7 @@ export const appFaces = {
     },
   },
   robotoMedium: {
-    family: "roboto-medium",
+    family: appFamilies.robotoMedium,
     metrics: {
       unitsPerEm: 2048,
       ascender: 1900,
@@ -32,7 +34,7 @@ export const appFaces = {
     },
   },
   bulutlu: {
-    family: "bulutlu",
+    family: appFamilies.bulutlu,
     metrics: {
       unitsPerEm: 1000,
       ascender: 881,
@@ -46,7 +48,7 @@ export const appFaces = {
     },
   },
   istanbul: {
-    family: "istanbul",
+    family: appFamilies.istanbul,
     metrics: {
       unitsPerEm: 1000,
       ascender: 1084,

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -6,6 +7,7 @@ import { appFaces } from '@/assets/fonts/faces';
 import { FitBox } from '@/platform/fit_box/fit_box';
 import { FittedText } from '@/platform/fit_box/fitted_text';
 import { lineHeight, textWidth } from '@/platform/fit_box/text_metrics';
+import { DefaultFacesProvider } from '@/platform/theme/theme';
 
 /** The host view `levels` above `element`. */
 function ancestor(element: TestInstance, levels: number): TestInstance {
@@ -77,6 +79,9 @@ describe('FitBox', () => {
 describe('FittedText', () => {
   // No font has loaded under test, so a text is drawn and measured in the default face.
   const face = appFaces.roboto.metrics;
+  const faces = { regular: appFaces.roboto, medium: appFaces.robotoMedium };
+  const render = (ui: ReactElement) =>
+    renderView(<DefaultFacesProvider faces={faces}>{ui}</DefaultFacesProvider>);
   const title = 'Istanbul Büyükşehir Belediyesi ve Çevresi';
   const standard = Dimensions.get('window');
   afterEach(() => Dimensions.set({ window: standard, screen: standard }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   fitPlacement,
@@ -7,11 +7,7 @@ import {
   type FitArea,
   type Size,
 } from '@/platform/fit_box/fit_scale';
-
-/** Room for glyphs (script swashes) that reach past their text's box. */
-const GLYPH_BLEED = 16;
-/** Wide enough that a line of text laid out on it never wraps. */
-const UNCONSTRAINED_WIDTH = 10000;
+import { FitStage } from '@/platform/fit_box/fit_stage';
 
 export interface FitBoxProps extends FitArea {
   children: ReactNode;
@@ -43,44 +39,9 @@ export function FitBox({
   const placement = fitPlacement(content, { width, height }, alignment, hug);
   return (
     <View style={[style, { width: placement.boxWidth, height: placement.boxHeight }]}>
-      <View style={styles.clip}>
-        <View
-          style={[
-            styles.stage,
-            {
-              transform: [
-                { translateX: placement.x },
-                { translateY: placement.y },
-                { scale: placement.scale },
-              ],
-            },
-          ]}
-        >
-          {children}
-        </View>
-      </View>
+      <FitStage content={content} placement={placement}>
+        {children}
+      </FitStage>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Keeps the wide stage from widening scrollable ancestors, but lets overhanging glyphs show.
-  clip: {
-    position: 'absolute',
-    top: -GLYPH_BLEED,
-    left: -GLYPH_BLEED,
-    right: -GLYPH_BLEED,
-    bottom: -GLYPH_BLEED,
-    overflow: 'hidden',
-    pointerEvents: 'box-none',
-  },
-  stage: {
-    position: 'absolute',
-    top: GLYPH_BLEED,
-    left: GLYPH_BLEED,
-    width: UNCONSTRAINED_WIDTH,
-    alignItems: 'flex-start',
-    transformOrigin: 'left top',
-    pointerEvents: 'box-none',
-  },
-});

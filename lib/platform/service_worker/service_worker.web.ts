@@ -13,20 +13,18 @@ const MANIFEST_URL = '/manifest.json';
 const CACHE_URLS = 'CACHE_URLS';
 
 /**
- * Makes the page an installable, offline web app once its first screen is painted, so neither
- * the worker nor the manifest (whose icon the browser fetches as soon as it sees it) competes
- * with that screen's requests; in production builds only, for the development server has no
- * worker and must not be served from a cache. A page without its worker works as before, so a
- * failure is let be. The two go together: an app installed without its worker would not open
- * offline.
+ * Makes the page an offline web app once its first screen is painted, so that the worker does
+ * not compete with that screen's requests, and an installable one once the worker's script is
+ * in; in production builds only, for the development server has no worker and must not be
+ * served from a cache. A page without its worker works as before, so a failure is let be, and
+ * leaves the app uninstallable: installed without its worker, it would not open offline. The
+ * manifest's icon, which the browser fetches as soon as it sees the manifest, so comes after the
+ * worker's own script, clear of the page's first paint.
  */
 export const registerServiceWorker: RegisterServiceWorker = () => {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   afterPagePainted()
-    .then(() => {
-      linkManifest();
-      return import('workbox-window');
-    })
+    .then(() => import('workbox-window'))
     .then(({ Workbox }) => {
       const workbox = new Workbox(WORKER_URL);
       workbox.addEventListener('activated', (event) => {
@@ -39,6 +37,7 @@ export const registerServiceWorker: RegisterServiceWorker = () => {
       });
       return workbox.register({ immediate: true });
     })
+    .then(linkManifest)
     .catch(() => undefined);
 };
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { appFaces } from '@/assets/fonts/faces';
+import { appFamilies } from '@/assets/fonts/families';
 import type { FontMetrics, TextFace } from '@/platform/fit_box/text_metrics';
 import { useFontFamily } from '@/platform/font_loading/font_loading';
 
@@ -14,8 +14,14 @@ export interface AppTheme {
     readonly fontSize: number;
     readonly fontFamily?: string | undefined;
   };
-  /** The faces of every text that names none of its own, at its two weights. */
-  readonly faces: { readonly regular: TextFace; readonly medium: TextFace };
+  /** The families of every text that names no face of its own, at its two weights. */
+  readonly families: { readonly regular: string; readonly medium: string };
+}
+
+/** The faces of every text that names none of its own, with the metrics that measure them. */
+export interface DefaultFaces {
+  readonly regular: TextFace;
+  readonly medium: TextFace;
 }
 
 /** Default text size of a material light theme. */
@@ -34,7 +40,7 @@ export function themeFrom(primary: string): AppTheme {
     primary,
     background: BACKGROUND,
     text: { color: '#ffffff', fontSize: DEFAULT_FONT_SIZE },
-    faces: { regular: appFaces.roboto, medium: appFaces.robotoMedium },
+    families: { regular: appFamilies.roboto, medium: appFamilies.robotoMedium },
   };
 }
 
@@ -44,10 +50,34 @@ export function ThemeProvider({ theme, children }: { theme: AppTheme; children: 
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
+const DefaultFacesContext = createContext<DefaultFaces | null>(null);
+
+/**
+ * Gives the texts below the metrics of the theme's faces, by which they are measured. Only views
+ * that lay their texts out by the metrics need them, so the tables come with those views' code,
+ * not with the first screen's.
+ */
+export function DefaultFacesProvider({
+  faces,
+  children,
+}: {
+  faces: DefaultFaces;
+  children: ReactNode;
+}) {
+  return <DefaultFacesContext.Provider value={faces}>{children}</DefaultFacesContext.Provider>;
+}
+
+/** The faces of {@link DefaultFacesProvider} above. */
+export function useDefaultFaces(): DefaultFaces {
+  const faces = useContext(DefaultFacesContext);
+  if (faces === null) throw new Error('a measured text stands outside a DefaultFacesProvider');
+  return faces;
+}
+
 /** The theme, its default text in the default face once that can be drawn. */
 export function useTheme(): AppTheme {
   const theme = useContext(ThemeContext);
-  const fontFamily = useFontFamily(theme.faces.regular.family);
+  const fontFamily = useFontFamily(theme.families.regular);
   return useMemo(() => ({ ...theme, text: { ...theme.text, fontFamily } }), [theme, fontFamily]);
 }
 
@@ -59,11 +89,22 @@ export interface DrawnFace {
 }
 
 /**
+ * The family a text of `face` (the theme's default face when not given) is drawn in now: its own
+ * once its font is in, else the default face's, else none (the platform's own).
+ */
+export function useDrawnFamily(face?: TextFace): string | undefined {
+  const { regular } = useContext(ThemeContext).families;
+  const family = useFontFamily(face?.family ?? regular);
+  const fallback = useFontFamily(regular);
+  return family ?? fallback;
+}
+
+/**
  * The face a text of `face` (the theme's default face when not given) is drawn in now: its own
  * once its font is in, else the default face, else the platform's, measured as the default.
  */
 export function useDrawnFace(face?: TextFace): DrawnFace {
-  const { regular } = useContext(ThemeContext).faces;
+  const { regular } = useDefaultFaces();
   const wanted = face ?? regular;
   const family = useFontFamily(wanted.family);
   const fallback = useFontFamily(regular.family);

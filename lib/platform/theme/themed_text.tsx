@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import type { TextFace } from '@/platform/fit_box/text_metrics';
-import { useDrawnFace, useTheme } from '@/platform/theme/theme';
+import { useDrawnFamily, useTheme } from '@/platform/theme/theme';
 
 export interface ThemedTextProps extends TextProps {
   /** The face to draw in; the theme's default face when not given. */
@@ -16,7 +16,7 @@ export interface ThemedTextProps extends TextProps {
  */
 export function ThemedText({ face, style, headingLevel, ...props }: ThemedTextProps) {
   const theme = useTheme();
-  const { family } = useDrawnFace(face);
+  const family = useDrawnFamily(face);
   const heading =
     headingLevel === undefined ? {} : { role: 'heading' as const, 'aria-level': headingLevel };
   return <Text {...props} {...heading} style={[theme.text, style, { fontFamily: family }]} />;

@@ -15,8 +15,11 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The example configuration a host copies; the tests run it as it stands, ports aside. */
+/** The example configurations a host copies; the tests run them as they stand, ports aside. */
 const NGINX_EXAMPLE = fileURLToPath(new URL('../../deploy/nginx.conf', import.meta.url));
+const NGINX_WEB_EXAMPLE = fileURLToPath(new URL('../../deploy/nginx_web.conf', import.meta.url));
+/** Where Debian's libnginx-mod-http-brotli-static puts the module the web example needs. */
+const BROTLI_STATIC_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 const DEBIAN_PATH = '/usr/sbin/nginx';
 // Another program may take a port between our choice and nginx's bind; then choose again.
@@ -65,13 +68,15 @@ function replaceOnce(text: string, from: string, to: string): string {
   return parts.join(to);
 }
 
-/** The example made runnable by an unprivileged test: its ports, every path in one folder. */
-function renderConfig(example: string, parts: { folder: string; port: number; service: string }) {
-  let site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${parts.port};`);
-  site = replaceOnce(site, 'server 127.0.0.1:8080;', `server ${parts.service};`);
-  site = replaceOnce(site, '/var/cache/nginx/weather', join(parts.folder, 'cache'));
-  const folder = parts.folder;
-  return `daemon off;
+/** A server block made runnable by an unprivileged test, in the folder nginx runs in. */
+type SiteRenderer = (parts: { folder: string; port: number }) => {
+  modules: string[];
+  site: string;
+};
+
+/** Every path of nginx's own in one folder, around the site's server block. */
+function renderConfig(folder: string, { modules, site }: ReturnType<SiteRenderer>) {
+  return `${modules.map((module) => `load_module ${module};\n`).join('')}daemon off;
 master_process off;
 pid ${join(folder, 'nginx.pid')};
 error_log ${join(folder, 'error.log')} warn;
@@ -119,14 +124,35 @@ async function listening(child: ChildProcess, folder: string, errors: () => stri
  * Starts nginx with the example configuration in front of the service at `serviceHost`
  * ("127.0.0.1:port"), on a free loopback port, with its files in a folder of its own.
  */
-export async function startNginx(serviceHost: string): Promise<RunningNginx> {
-  const binary = findNginx();
+export function startNginx(serviceHost: string): Promise<RunningNginx> {
   const example = readFileSync(NGINX_EXAMPLE, 'utf8');
+  return runNginx(({ folder, port }) => {
+    let site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${port};`);
+    site = replaceOnce(site, 'server 127.0.0.1:8080;', `server ${serviceHost};`);
+    site = replaceOnce(site, '/var/cache/nginx/weather', join(folder, 'cache'));
+    return { modules: [], site };
+  });
+}
+
+/**
+ * Starts nginx with the web build's example configuration serving the folder `root`, on a free
+ * loopback port, with the Brotli module loaded as Debian's package loads it.
+ */
+export function startWebNginx(root: string): Promise<RunningNginx> {
+  const example = readFileSync(NGINX_WEB_EXAMPLE, 'utf8');
+  return runNginx(({ port }) => {
+    const site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${port};`);
+    return { modules: [BROTLI_STATIC_MODULE], site: replaceOnce(site, '/var/www/weather', root) };
+  });
+}
+
+async function runNginx(render: SiteRenderer): Promise<RunningNginx> {
+  const binary = findNginx();
   for (let attempt = 1; ; attempt += 1) {
     const folder = mkdtempSync(join(tmpdir(), 'nginx-'));
     const port = await freePort();
     const config = join(folder, 'nginx.conf');
-    await writeFile(config, renderConfig(example, { folder, port, service: serviceHost }));
+    await writeFile(config, renderConfig(folder, render({ folder, port })));
     const child = spawn(binary, ['-p', folder, '-c', config, '-e', join(folder, 'error.log')], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
