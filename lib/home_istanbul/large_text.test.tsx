@@ -7,7 +7,6 @@ import { appFonts } from '@/assets/fonts';
 import { appFaces } from '@/assets/fonts/faces';
 import { WeatherLoadedStateIstanbul } from '@/bloc_istanbul/istanbul_state';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
-import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { clockSize } from '@/platform/digital_clock/clock_layout';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
@@ -17,10 +16,10 @@ import {
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
 import { PHONE_SIZE, PhoneRoot } from '@/test_support/phone_root';
+import { pageHomeState } from '@/test_support/page_home_state';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
-import { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';
 
 beforeAll(holdFontLoads);
@@ -85,18 +84,7 @@ function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showin
 
 async function renderPage(condition: string, pressure: number) {
   const bloc = new ScriptedBloc();
-  const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
-    {
-      bloc,
-      markNeedsBuild: () => undefined,
-      lockPortrait: () => undefined,
-      watchForeground: () => () => undefined,
-      createPlayer: () => {
-        throw new Error('the page makes no player');
-      },
-    },
-    () => null,
-  );
+  const homeState = pageHomeState(bloc);
   await act(async () => bloc.show(new WeatherLoadedStateIstanbul(forecast(condition, pressure))));
   await render(
     <PhoneRoot>

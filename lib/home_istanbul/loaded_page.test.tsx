@@ -8,7 +8,6 @@ import {
   WeatherLoadingStateIstanbul,
 } from '@/bloc_istanbul/istanbul_state';
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
-import type { ExpoBackgroundPlayer } from '@/platform/background_video/expo_background_player';
 import { useLoadedFonts } from '@/platform/font_loading/font_loading';
 import {
   finishLoadingFonts,
@@ -16,11 +15,11 @@ import {
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
 import { PhoneRoot } from '@/test_support/phone_root';
+import { pageHomeState } from '@/test_support/page_home_state';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
 import { LoadedPage } from './loaded_page';
 import { materialIconGlyphs } from './material_icons';
-import { _MyHomePageState } from './my_home_page_state';
 import { texts } from './texts';
 
 beforeAll(holdFontLoads);
@@ -44,18 +43,7 @@ function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showin
 
 /** The loaded page of the bloc's forecast, as the home screen shows it; it makes no player. */
 async function renderPage(bloc: ScriptedBloc, root: { iconBase?: string } = {}) {
-  const homeState = new _MyHomePageState<ExpoBackgroundPlayer>(
-    {
-      bloc,
-      markNeedsBuild: () => undefined,
-      lockPortrait: () => undefined,
-      watchForeground: () => () => undefined,
-      createPlayer: () => {
-        throw new Error('the page makes no player');
-      },
-    },
-    () => null,
-  );
+  const homeState = pageHomeState(bloc);
   // The page's sheet drags under the swipe's gesture root, as in the app.
   await render(
     <PhoneRoot {...root}>

@@ -67,6 +67,15 @@ export function fitPlacement(
   };
 }
 
+/** Moves a stage's child to its place, then scales it about its top-left corner. */
+export function placementTransform({
+  x,
+  y,
+  scale,
+}: FitPlacement): [{ translateX: number }, { translateY: number }, { scale: number }] {
+  return [{ translateX: x }, { translateY: y }, { scale }];
+}
+
 /**
  * Splits `room` among the pieces of a row (or a column) in proportion to the most each can take
  * (its widest text, say): while all of them fit, each gets at least that much; when they do not,

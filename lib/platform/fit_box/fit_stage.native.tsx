@@ -1,6 +1,7 @@
 // Browser sibling: fit_stage.web.tsx.
 import { StyleSheet, View } from 'react-native';
 
+import { placementTransform } from '@/platform/fit_box/fit_scale';
 import type { FitStageProps } from '@/platform/fit_box/types';
 
 /** Room for glyphs (script swashes) that reach past their text's box. */
@@ -21,11 +22,7 @@ export function FitStage({ children, placement }: FitStageProps) {
         style={[
           styles.stage,
           {
-            transform: [
-              { translateX: placement.x },
-              { translateY: placement.y },
-              { scale: placement.scale },
-            ],
+            transform: placementTransform(placement),
           },
         ]}
       >

@@ -1,6 +1,7 @@
 // Phone sibling: fit_stage.native.tsx.
 import { StyleSheet, View } from 'react-native';
 
+import { placementTransform } from '@/platform/fit_box/fit_scale';
 import type { FitStageProps } from '@/platform/fit_box/types';
 
 /**
@@ -22,11 +23,7 @@ export function FitStage({ children, content, placement }: FitStageProps) {
         styles.stage,
         {
           width: content.width + ROUNDING_ROOM,
-          transform: [
-            { translateX: placement.x },
-            { translateY: placement.y },
-            { scale: placement.scale },
-          ],
+          transform: placementTransform(placement),
         },
       ]}
     >
