@@ -4,7 +4,7 @@ import { refreshRuntime } from '@/test_support/fast_refresh';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
@@ -18,6 +18,7 @@ import {
 import { WeatherIstanbul } from '@/models_istanbul/models_istanbul';
 import { BlocProvider } from '@/platform/bloc/bloc_react';
 import { nativeVideo, type FakeVideoPlayer } from '@/test_support/fake_expo_video';
+import { fakeAppState } from '@/test_support/fake_app_state';
 import { PhoneRoot } from '@/test_support/phone_root';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
@@ -47,22 +48,6 @@ const loaded = (condition: string) =>
       consolidated_weather: [{ weather_state_name: condition, the_temp: 3 }],
     }),
   );
-
-/**
- * React Native's AppState as it reports the app's moves: 'change' with 'active', 'inactive' or
- * 'background' (react-native/Libraries/AppState/AppState.js). Its Jest stand-in reports nothing.
- */
-function fakeAppState() {
-  const listeners = new Set<(status: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
-    const onChange = listener as (status: AppStateStatus) => void;
-    listeners.add(onChange);
-    return { remove: () => listeners.delete(onChange) };
-  });
-  return {
-    report: (status: AppStateStatus) => listeners.forEach((listener) => listener(status)),
-  };
-}
 
 /** Lets what the screen asked of the players land, and their events come back. */
 const settle = () => act(async () => undefined);
@@ -104,7 +89,7 @@ const makeReady = async (players: FakeVideoPlayer[]) => {
 
 async function renderHomePage() {
   const bloc = new ScriptedBloc();
-  const appState = fakeAppState();
+  const appState = { report: fakeAppState() };
   await render(
     <PhoneRoot>
       <BlocProvider type={IstanbulBloc} create={() => bloc}>

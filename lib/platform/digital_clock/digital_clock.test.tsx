@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { DigitalClock } from '@/platform/digital_clock/digital_clock';
+import { fakeAppState } from '@/test_support/fake_app_state';
 
 // Reanimated's UI-thread runtime is native; its stand-in finishes every animation at once.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -79,20 +79,6 @@ describe('DigitalClock', () => {
 });
 
 describe('DigitalClock on a phone that changes time zone', () => {
-  /**
-   * React Native's AppState as it reports the app's moves: 'change' with 'active' or
-   * 'background' (react-native/Libraries/AppState/AppState.js). Its Jest stand-in reports nothing.
-   */
-  function fakeAppState() {
-    const listeners = new Set<(status: AppStateStatus) => void>();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
-      const onChange = listener as (status: AppStateStatus) => void;
-      listeners.add(onChange);
-      return { remove: () => listeners.delete(onChange) };
-    });
-    return (status: AppStateStatus) => listeners.forEach((listener) => listener(status));
-  }
-
   it("shows the device's new zone once the app is back, though the runtime keeps the old one", async () => {
     const report = fakeAppState();
     await render(<DigitalClock />);
