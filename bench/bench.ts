@@ -140,7 +140,9 @@ async function main(): Promise<void> {
         'as that configuration serves them, over HTTPS and HTTP/2 (a certificate made for this ' +
         'run, which its Chromium is told to trust), and, for one line of figures beside, with ' +
         'the gzip copies only, also over HTTPS and HTTP/2; the rest of the bench, which drives ' +
-        'Chromium without network throttling, loads them over plain HTTP/1.1',
+        'Chromium without network throttling, loads them over plain HTTP/1.1. The weather ' +
+        'service stays on plain HTTP, which Chromium allows an HTTPS page on loopback alone: ' +
+        "Lighthouse's Best Practices counts the app's condition pictures from it as insecure",
     );
     const browser = await launchChromium();
     stops.push(() => browser.close());
