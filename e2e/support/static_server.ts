@@ -41,7 +41,10 @@ interface ServeOptions {
 /** Where the names hold a hash of their content: a file missing there is not the page. */
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
 
-/** The address a server started by {@link serveFolder} answers at, with a trailing slash. */
+/**
+ * The address a server started by {@link serveFolder} or {@link serveFolderSecurely} answers at,
+ * with a trailing slash.
+ */
 export function serverUrl(server: Server | Http2SecureServer): string {
   const address = server.address();
   if (address === null || typeof address === 'string')
