@@ -1,12 +1,19 @@
 // npm run bench [-- --quick] [-- --runs N] [-- --profile]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import { dirname, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchChromium } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/free_port';
-import { type Encoding, serveFolder, serverUrl } from '../e2e/support/static_server';
+import {
+  type Encoding,
+  serveFolder,
+  serveFolderSecurely,
+  serverUrl,
+} from '../e2e/support/static_server';
+import { makeLoopbackCertificate } from '../e2e/support/test_certificate';
 import { readConfig } from '../service/src/config';
 import { ICON_DIRECTORY } from '../service/src/icons';
 import { startService } from '../service/src/service';
@@ -75,8 +82,8 @@ function sizeFigures(): Figure[] {
   ];
 }
 
-function stopServer(server: Server): Promise<void> {
-  server.closeAllConnections();
+function stopServer(server: Server | Http2SecureServer): Promise<void> {
+  if ('closeAllConnections' in server) server.closeAllConnections();
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
@@ -113,17 +120,29 @@ async function main(): Promise<void> {
       },
     );
     stops.push(() => service.close());
-    const serve = async (folder: string, encodings?: readonly Encoding[]) => {
-      const server = await serveFolder(folder, 0, encodings && { encodings });
+    const certificate = makeLoopbackCertificate();
+    stops.push(async () => certificate.remove());
+    const serve = async (folder: string) => {
+      const server = await serveFolder(folder, 0);
+      stops.push(() => stopServer(server));
+      return serverUrl(server);
+    };
+    const serveSecurely = async (folder: string, encodings?: readonly Encoding[]) => {
+      const server = await serveFolderSecurely(folder, 0, certificate, encodings && { encodings });
       stops.push(() => stopServer(server));
       return serverUrl(server);
     };
     const app = { target: { ids: LOADED_PAGE_IDS } };
     const baseline = { target: { ids: [BASELINE_TEXT_ID] } };
     console.log(
-      'serving both builds as service/deploy/nginx_web.conf does: the Brotli copy of each file ' +
-        'to a browser that asks for it, else the gzip copy; and, for one line of Lighthouse ' +
-        'figures beside, with the gzip copies only',
+      'serving both builds with the files service/deploy/nginx_web.conf sends: the Brotli copy ' +
+        'of each file to a browser that asks for it, else the gzip copy. Lighthouse audits them ' +
+        'as that configuration serves them, over HTTPS and HTTP/2 (a certificate made for this ' +
+        'run, which its Chromium is told to trust), and, for one line of figures beside, with ' +
+        'the gzip copies only, also over HTTPS and HTTP/2; the rest of the bench, which drives ' +
+        'Chromium without network throttling, loads them over plain HTTP/1.1. The weather ' +
+        'service stays on plain HTTP, which Chromium allows an HTTPS page on loopback alone: ' +
+        "Lighthouse's Best Practices counts the app's condition pictures from it as insecure",
     );
     const browser = await launchChromium();
     stops.push(() => browser.close());
@@ -131,9 +150,14 @@ async function main(): Promise<void> {
       browser,
       app: { ...app, url: await serve(APP_BUILD_DIR) },
       baseline: { ...baseline, url: await serve(BASELINE_BUILD_DIR) },
-      gzipOnly: {
-        app: { ...app, url: await serve(APP_BUILD_DIR, ['gzip']) },
-        baseline: { ...baseline, url: await serve(BASELINE_BUILD_DIR, ['gzip']) },
+      audited: {
+        app: await serveSecurely(APP_BUILD_DIR),
+        baseline: await serveSecurely(BASELINE_BUILD_DIR),
+        gzipOnly: {
+          app: await serveSecurely(APP_BUILD_DIR, ['gzip']),
+          baseline: await serveSecurely(BASELINE_BUILD_DIR, ['gzip']),
+        },
+        chromeFlags: [`--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
       },
       serviceLog,
       runs,

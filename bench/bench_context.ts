@@ -18,14 +18,30 @@ export interface Subject {
   target: ProbeTarget;
 }
 
+/**
+ * The builds' addresses served as the site's nginx configuration serves them, over HTTPS with
+ * HTTP/2 (every request of a page on one connection), with a certificate made for the run.
+ */
+export interface AuditedBuilds {
+  app: string;
+  baseline: string;
+  /** The same, with the gzip copies only, for one line of figures beside. */
+  gzipOnly: { app: string; baseline: string };
+  /** What makes Chromium trust the run's certificate, and no other. */
+  chromeFlags: readonly string[];
+}
+
 /** What every measurement gets. */
 export interface BenchContext {
   browser: Browser;
-  /** The builds served as the site's nginx configuration serves them: Brotli, else gzip. */
+  /**
+   * The builds with the files the site's nginx configuration sends (Brotli, else gzip), over
+   * plain HTTP/1.1: the measurements in Chromium without network throttling.
+   */
   app: Subject;
   baseline: Subject;
-  /** The same builds served with their gzip copies only, for Lighthouse's line beside. */
-  gzipOnly: { app: Subject; baseline: Subject };
+  /** Lighthouse's audits, whose simulated network depends on how the builds are served. */
+  audited: AuditedBuilds;
   serviceLog: ServiceRequest[];
   runs: number;
   /** Lighthouse audits of each build; their figures are medians over them. */

@@ -3,7 +3,7 @@
 import { launch } from 'chrome-launcher';
 
 import { findChromium, NO_NETWORK_FLAGS } from '../e2e/support/browser';
-import type { BenchContext } from './bench_context';
+import type { AuditedBuilds, BenchContext } from './bench_context';
 import { atLeast, atMost, baselinePlus, figure, type Figure } from './figures';
 
 const CATEGORIES = ['performance', 'best-practices'] as const;
@@ -86,11 +86,11 @@ function largestPaintOf(traceEvents: readonly TraceEvent[]): string {
 }
 
 /** One audit of `url` in a Chromium of its own, so no connection or cache is left from another. */
-async function auditOnce(url: string): Promise<LighthouseRun> {
+async function auditOnce(url: string, builds: AuditedBuilds): Promise<LighthouseRun> {
   const chrome = await launch({
     chromePath: findChromium(),
     // Playwright, which launches the rest of the bench's Chromium, turns its sandbox off too.
-    chromeFlags: ['--headless=new', '--no-sandbox', ...NO_NETWORK_FLAGS],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...NO_NETWORK_FLAGS, ...builds.chromeFlags],
     logLevel: 'silent',
   });
   try {
@@ -113,18 +113,19 @@ async function auditOnce(url: string): Promise<LighthouseRun> {
 
 /**
  * Lighthouse's scores and paint figures, app and baseline audited in turn, as the site's nginx
- * configuration serves them and then with gzip only.
+ * configuration serves them (HTTPS, HTTP/2, Brotli) and then with gzip only (HTTPS, HTTP/2).
  */
 export async function measureLighthouse(context: BenchContext): Promise<Figure[]> {
   const app: LighthouseRun[] = [];
   const baseline: LighthouseRun[] = [];
   const gzipApp: LighthouseRun[] = [];
   const gzipBaseline: LighthouseRun[] = [];
+  const builds = context.audited;
   for (let run = 0; run < context.lighthouseRuns; run += 1) {
-    app.push(await auditOnce(context.app.url));
-    baseline.push(await auditOnce(context.baseline.url));
-    gzipApp.push(await auditOnce(context.gzipOnly.app.url));
-    gzipBaseline.push(await auditOnce(context.gzipOnly.baseline.url));
+    app.push(await auditOnce(builds.app, builds));
+    baseline.push(await auditOnce(builds.baseline, builds));
+    gzipApp.push(await auditOnce(builds.gzipOnly.app, builds));
+    gzipBaseline.push(await auditOnce(builds.gzipOnly.baseline, builds));
   }
   for (const [name, runs] of [
     ['app', app],

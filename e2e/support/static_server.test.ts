@@ -1,12 +1,15 @@
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { type IncomingHttpHeaders, request, type Server } from 'node:http';
+import { connect, type Http2SecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { writePrecompressed } from '../../scripts/web_build/precompress_step';
 import { type RunningNginx, startWebNginx } from '../../service/src/testing/nginx';
-import { serveFolder, serverUrl } from './static_server';
+import { serveFolder, serveFolderSecurely, serverUrl } from './static_server';
+import { makeLoopbackCertificate } from './test_certificate';
 
 const SCRIPT = 'console.log("merhaba");\n'.repeat(200);
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -20,7 +23,9 @@ let folder: string;
 let asHosted: Server;
 let gzipOnly: Server;
 let plain: Server;
+let secure: Http2SecureServer;
 let nginx: RunningNginx;
+const certificate = makeLoopbackCertificate();
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'served-'));
   mkdirSync(join(folder, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -33,32 +38,44 @@ beforeAll(async () => {
   asHosted = await serveFolder(folder, 0);
   gzipOnly = await serveFolder(folder, 0, { encodings: ['gzip'] });
   plain = await serveFolder(folder, 0, { encodings: [] });
-  nginx = await startWebNginx(folder);
+  secure = await serveFolderSecurely(folder, 0, certificate);
+  nginx = await startWebNginx(folder, certificate);
 });
 afterAll(async () => {
   for (const server of [asHosted, gzipOnly, plain]) {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
+  await new Promise((resolve) => secure?.close(resolve));
   await nginx?.close();
   rmSync(folder, { recursive: true, force: true });
+  certificate.remove();
 });
 
 interface Answer {
+  /** As TLS's ALPN names it: h2, or http/1.1 without TLS. */
+  protocol: string;
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
 }
 
-/** Raw bytes as they came over the wire: Node's fetch would undo the encoding. */
-async function get(server: Server | string, path: string, headers: Record<string, string> = {}) {
-  const base = typeof server === 'string' ? server : serverUrl(server);
+type Site = Server | Http2SecureServer | string;
+
+/**
+ * Raw bytes as they came over the wire (Node's fetch would undo the encoding): over HTTP/2 from
+ * an https address, trusting the test's certificate alone, else over HTTP/1.1.
+ */
+async function get(site: Site, path: string, headers: Record<string, string> = {}) {
+  const base = typeof site === 'string' ? site : serverUrl(site);
+  if (base.startsWith('https:')) return getOverHttp2(new URL(path, base), headers);
   return new Promise<Answer>((resolve, reject) => {
     request(new URL(path, base), { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
         resolve({
+          protocol: `http/${response.httpVersion}`,
           status: response.statusCode ?? 0,
           headers: response.headers,
           body: Buffer.concat(chunks),
@@ -70,6 +87,25 @@ async function get(server: Server | string, path: string, headers: Record<string
   });
 }
 
+async function getOverHttp2(url: URL, headers: Record<string, string>): Promise<Answer> {
+  const session = connect(url.origin, { ca: certificate.cert });
+  try {
+    const stream = session.request({ ':path': url.pathname, ...headers });
+    const [answerHeaders] = (await once(stream, 'response')) as [IncomingHttpHeaders];
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const { ':status': status, ...rest } = answerHeaders;
+    return {
+      protocol: `${session.alpnProtocol}${session.encrypted === true ? ' over TLS' : ''}`,
+      status: Number(status),
+      headers: rest,
+      body: Buffer.concat(chunks),
+    };
+  } finally {
+    session.close();
+  }
+}
+
 const decoders: Record<string, (body: Buffer) => Buffer> = {
   br: brotliDecompressSync,
   gzip: gunzipSync,
@@ -77,10 +113,21 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
 
 // The site's nginx configuration and the server the bench and the browser tests use, asked
 // the same: the tests' server must answer as the host does.
-describe.each([
-  { host: 'nginx with service/deploy/nginx_web.conf', site: () => nginx.url },
-  { host: 'serveFolder', site: () => asHosted },
-])('the web build served by $host', ({ site }) => {
+describe.each<{ host: string; site: () => Site; protocol: string }>([
+  {
+    host: 'nginx with service/deploy/nginx_web.conf',
+    site: () => nginx.url,
+    protocol: 'h2 over TLS',
+  },
+  { host: 'serveFolderSecurely', site: () => secure, protocol: 'h2 over TLS' },
+  { host: 'serveFolder', site: () => asHosted, protocol: 'http/1.1' },
+])('the web build served by $host', ({ site, protocol }) => {
+  it(`answers over ${protocol}`, async () => {
+    const answer = await get(site(), '/');
+    expect(answer.status).toBe(200);
+    expect(answer.protocol).toBe(protocol);
+  });
+
   it.each([
     { label: 'Brotli to a browser', accept: 'gzip, deflate, br', sent: 'br' },
     { label: 'gzip to a client without Brotli', accept: 'gzip', sent: 'gzip' },

@@ -1,5 +1,12 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type OutgoingHttpHeaders,
+  type Server,
+} from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { Writable } from 'node:stream';
 import { extname, join, normalize } from 'node:path';
 
 import { ENCODINGS } from '../../scripts/web_build/precompress_step';
@@ -34,12 +41,16 @@ interface ServeOptions {
 /** Where the names hold a hash of their content: a file missing there is not the page. */
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
 
-/** The address a server started by {@link serveFolder} answers at, with a trailing slash. */
-export function serverUrl(server: Server): string {
+/**
+ * The address a server started by {@link serveFolder} or {@link serveFolderSecurely} answers at,
+ * with a trailing slash.
+ */
+export function serverUrl(server: Server | Http2SecureServer): string {
   const address = server.address();
   if (address === null || typeof address === 'string')
     throw new Error('the server is not listening');
-  return `http://127.0.0.1:${address.port}/`;
+  const scheme = 'setSecureContext' in server ? 'https' : 'http';
+  return `${scheme}://127.0.0.1:${address.port}/`;
 }
 
 /** Whether an Accept-Encoding header names `encoding`, with no zero weight. */
@@ -63,15 +74,59 @@ function accepts(header: string | undefined, encoding: Encoding): boolean {
 export async function serveFolder(
   root: string,
   port: number,
-  { encodings = ['br', 'gzip'] }: ServeOptions = {},
+  options: ServeOptions = {},
 ): Promise<Server> {
-  const server = createServer((request, response) => {
+  const server = createServer(folderHandler(root, options));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+/** A certificate and its private key, PEM. */
+export interface Certificate {
+  key: string;
+  cert: string;
+}
+
+/**
+ * {@link serveFolder} over TLS and HTTP/2, every request of a page on one connection, as a host
+ * serves a site; HTTP/1.1 to a client that offers no HTTP/2.
+ */
+export async function serveFolderSecurely(
+  root: string,
+  port: number,
+  certificate: Certificate,
+  options: ServeOptions = {},
+): Promise<Http2SecureServer> {
+  const server = createSecureServer(
+    { ...certificate, allowHTTP1: true },
+    folderHandler(root, options),
+  );
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+/** What the handler reads of a request, alike over HTTP/1.1 and HTTP/2. */
+interface Request {
+  url?: string | undefined;
+  headers: IncomingHttpHeaders;
+}
+/** What the handler does with an answer, alike over HTTP/1.1 and HTTP/2. */
+interface Response extends Writable {
+  writeHead(status: number, headers?: OutgoingHttpHeaders): unknown;
+}
+
+function folderHandler(
+  root: string,
+  { encodings = ['br', 'gzip'] }: ServeOptions,
+): (request: Request, response: Response) => void {
+  return (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const hashed = HASHED_FOLDERS.some((folder) => path.startsWith(folder));
     let file = join(root, path);
     if (!file.startsWith(root) || !isFile(file)) {
       if (hashed) {
-        response.writeHead(404).end();
+        response.writeHead(404);
+        response.end();
         return;
       }
       file = join(root, 'index.html');
@@ -115,9 +170,7 @@ export async function serveFolder(
       'Accept-Ranges': 'bytes',
     });
     createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return server;
+  };
 }
 
 function isFile(path: string): boolean {

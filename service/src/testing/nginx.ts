@@ -72,6 +72,7 @@ function replaceOnce(text: string, from: string, to: string): string {
 type SiteRenderer = (parts: { folder: string; port: number }) => {
   modules: string[];
   site: string;
+  scheme?: 'https';
 };
 
 /** Every path of nginx's own in one folder, around the site's server block. */
@@ -134,15 +135,25 @@ export function startNginx(serviceHost: string): Promise<RunningNginx> {
   });
 }
 
+/** The PEM files of a certificate and its private key, for nginx to read. */
+export interface CertificateFiles {
+  certFile: string;
+  keyFile: string;
+}
+
 /**
- * Starts nginx with the web build's example configuration serving the folder `root`, on a free
- * loopback port, with the Brotli module loaded as Debian's package loads it.
+ * Starts nginx with the web build's example configuration serving the folder `root` over
+ * HTTPS and HTTP/2 with `certificate`, on a free loopback port, with the Brotli module loaded as
+ * Debian's package loads it.
  */
-export function startWebNginx(root: string): Promise<RunningNginx> {
+export function startWebNginx(root: string, certificate: CertificateFiles): Promise<RunningNginx> {
   const example = readFileSync(NGINX_WEB_EXAMPLE, 'utf8');
   return runNginx(({ port }) => {
-    const site = replaceOnce(example, 'listen 80;', `listen 127.0.0.1:${port};`);
-    return { modules: [BROTLI_STATIC_MODULE], site: replaceOnce(site, '/var/www/weather', root) };
+    let site = replaceOnce(example, 'listen 443 ssl http2;', `listen 127.0.0.1:${port} ssl http2;`);
+    site = replaceOnce(site, '/etc/ssl/weather/fullchain.pem', certificate.certFile);
+    site = replaceOnce(site, '/etc/ssl/weather/privkey.pem', certificate.keyFile);
+    site = replaceOnce(site, '/var/www/weather', root);
+    return { modules: [BROTLI_STATIC_MODULE], site, scheme: 'https' };
   });
 }
 
@@ -152,7 +163,8 @@ async function runNginx(render: SiteRenderer): Promise<RunningNginx> {
     const folder = mkdtempSync(join(tmpdir(), 'nginx-'));
     const port = await freePort();
     const config = join(folder, 'nginx.conf');
-    await writeFile(config, renderConfig(folder, render({ folder, port })));
+    const rendered = render({ folder, port });
+    await writeFile(config, renderConfig(folder, rendered));
     const child = spawn(binary, ['-p', folder, '-c', config, '-e', join(folder, 'error.log')], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -170,7 +182,7 @@ async function runNginx(render: SiteRenderer): Promise<RunningNginx> {
     };
     try {
       await listening(child, folder, logged);
-      return { url: `http://127.0.0.1:${port}`, close };
+      return { url: `${rendered.scheme ?? 'http'}://127.0.0.1:${port}`, close };
     } catch (error) {
       const taken = logged().includes('Address already in use');
       await close();
