@@ -1,4 +1,4 @@
-import { atLeast, atMost, baselinePlus, baselineTimes, figure, verdict } from './figures';
+import { allOf, atLeast, atMost, baselinePlus, baselineTimes, figure, verdict } from './figures';
 
 describe('figure', () => {
   it('takes medians and ranges, rounded to the places it is given', () => {
@@ -44,6 +44,27 @@ describe('figure', () => {
       met: false,
     },
     {
+      label: 'a limit and a margin, both met',
+      target: allOf(atMost(2200, 'ms'), baselinePlus(800, 'ms')),
+      app: [2100],
+      base: [1400],
+      met: true,
+    },
+    {
+      label: 'a limit met but its margin over the baseline missed',
+      target: allOf(atMost(2200, 'ms'), baselinePlus(800, 'ms')),
+      app: [2100],
+      base: [1200],
+      met: false,
+    },
+    {
+      label: 'a margin met but the limit missed',
+      target: allOf(atMost(2200, 'ms'), baselinePlus(800, 'ms')),
+      app: [2300],
+      base: [1600],
+      met: false,
+    },
+    {
       label: 'a run that gave nothing',
       target: atMost(600, 'kB'),
       app: [Number.NaN],
@@ -81,6 +102,13 @@ describe('figure', () => {
       target: baselinePlus(50, 'ms'),
       app: [230, 240, 250],
       base: [170, 175, 185],
+      within: true,
+    },
+    {
+      label: 'a limit and a margin met only against the slowest baseline run',
+      target: allOf(atMost(2200, 'ms'), baselinePlus(800, 'ms')),
+      app: [2150, 2180, 2250],
+      base: [1300, 1350, 1400],
       within: true,
     },
     {

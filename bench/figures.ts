@@ -61,6 +61,13 @@ export const baselineTimes = (ratio: number): Target => ({
   better: 'lower',
 });
 
+/** Every one of the targets, which all go the same way. */
+export const allOf = (first: Target, ...rest: Target[]): Target => ({
+  text: [first, ...rest].map((target) => target.text).join(' and '),
+  test: (app, baseline) => [first, ...rest].every((target) => target.test(app, baseline)),
+  better: first.better,
+});
+
 export const below = (limit: number, unit: string): Target => ({
   text: `< ${withUnit(limit, unit)}`,
   test: (app) => app < limit,

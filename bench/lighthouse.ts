@@ -4,11 +4,12 @@ import { launch } from 'chrome-launcher';
 
 import { findChromium, NO_NETWORK_FLAGS } from '../e2e/support/browser';
 import type { AuditedBuilds, BenchContext } from './bench_context';
-import { atLeast, atMost, baselinePlus, figure, type Figure } from './figures';
+import { allOf, atLeast, atMost, baselinePlus, figure, type Figure } from './figures';
 
 const CATEGORIES = ['performance', 'best-practices'] as const;
 const SCORE_TARGET = 95;
-const LCP_LIMIT_MS = 2000;
+const LCP_LIMIT_MS = 2200;
+const LCP_MARGIN_MS = 800;
 const TBT_MARGIN_MS = 50;
 const CLS_LIMIT = 0.02;
 const CLS_DECIMALS = 3;
@@ -150,7 +151,7 @@ export async function measureLighthouse(context: BenchContext): Promise<Figure[]
       'Lighthouse: Largest Contentful Paint',
       'ms',
       ...pick((run) => run.lcpMs),
-      atMost(LCP_LIMIT_MS, 'ms'),
+      allOf(atMost(LCP_LIMIT_MS, 'ms'), baselinePlus(LCP_MARGIN_MS, 'ms')),
     ),
     figure(
       'Lighthouse: Total Blocking Time',

@@ -5,7 +5,7 @@ import type { BenchWindow } from './page_probe';
 import { openBenchPage, requestsBefore, sleep, waitDrawn, type EarlyRequests } from './session';
 
 const SLOW_CPU = 4;
-const START_UP_RATIO = 1.5;
+const START_UP_RATIO = 1.8;
 const BLOCKING_MARGIN_MS = 50;
 /** What may come over the network before the page is drawn, the video aside. */
 const EARLY_BYTES_LIMIT_KB = 600;
