@@ -16,6 +16,7 @@ import {
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
 import { PHONE_SIZE, PhoneRoot } from '@/test_support/phone_root';
+import { ResetSignal } from '@/platform/reset_signal/reset_signal';
 import { pageHomeState } from '@/test_support/page_home_state';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
@@ -77,9 +78,12 @@ function setTextScale(fontScale: number) {
 const standard = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window: standard, screen: standard }));
 
-function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showing'>) {
+/** The page's reset, which these tests never fire. */
+const PAGE_RESET = new ResetSignal();
+
+function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'reset'>) {
   useLoadedFonts(appFonts);
-  return <LoadedPage homeState={homeState} bloc={bloc} showing={0} />;
+  return <LoadedPage homeState={homeState} bloc={bloc} reset={PAGE_RESET} />;
 }
 
 async function renderPage(condition: string, pressure: number) {

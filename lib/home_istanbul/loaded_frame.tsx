@@ -11,6 +11,7 @@ import { EntranceAnimation } from '@/platform/entrance_animation/entrance_animat
 import { FrostedBackdrop } from '@/platform/frosted_view/frosted_backdrop';
 import { LiquidSwipe } from '@/platform/liquid_swipe/liquid_swipe';
 import { usePagePainted } from '@/platform/page_painted/page_painted';
+import { ResetSignal } from '@/platform/reset_signal/reset_signal';
 import { useScreenSize, WindowBackdrop } from '@/platform/phone_column/phone_column';
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
 import { useScreenReader } from '@/platform/screen_reader/screen_reader';
@@ -66,7 +67,12 @@ export function LoadedFrame({ state, bloc, loaded, video, videoReady }: LoadedFr
   // while a screen reader is on.
   const [turnFocused, setTurnFocused] = useState(false);
 
-  const page = <LoadedPage homeState={state} bloc={bloc} showing={shown.build} />;
+  const [pageReset] = useState(() => new ResetSignal());
+  useLayoutEffect(() => {
+    if (shown.build > 0) pageReset.fire();
+  }, [pageReset, shown.build]);
+
+  const page = <LoadedPage homeState={state} bloc={bloc} reset={pageReset} />;
 
   return (
     <LiquidSwipe

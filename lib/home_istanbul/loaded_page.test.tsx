@@ -15,6 +15,7 @@ import {
   releaseFontLoads,
 } from '@/test_support/fake_font_registry';
 import { PhoneRoot } from '@/test_support/phone_root';
+import { ResetSignal } from '@/platform/reset_signal/reset_signal';
 import { pageHomeState } from '@/test_support/page_home_state';
 import { ScriptedBloc } from '@/test_support/scripted_bloc';
 
@@ -35,10 +36,13 @@ const forecast = (temperature: number) =>
     })),
   });
 
+/** The page's reset, which these tests never fire. */
+const PAGE_RESET = new ResetSignal();
+
 /** The app's root as far as the fonts go: it loads them, and the page below is memoised. */
-function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'showing'>) {
+function App({ homeState, bloc }: Omit<Parameters<typeof LoadedPage>[0], 'reset'>) {
   useLoadedFonts(appFonts);
-  return <LoadedPage homeState={homeState} bloc={bloc} showing={0} />;
+  return <LoadedPage homeState={homeState} bloc={bloc} reset={PAGE_RESET} />;
 }
 
 /** The loaded page of the bloc's forecast, as the home screen shows it; it makes no player. */

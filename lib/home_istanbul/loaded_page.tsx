@@ -9,6 +9,7 @@ import { DigitalClock } from '@/platform/digital_clock/digital_clock';
 import { DraggableSheet } from '@/platform/draggable_sheet/draggable_sheet';
 import { FitBox } from '@/platform/fit_box/fit_box';
 import { PageScroll } from '@/platform/page_scroll/page_scroll';
+import type { ResetSignal } from '@/platform/reset_signal/reset_signal';
 import { lineHeight, textWidth, type FontMetrics } from '@/platform/fit_box/text_metrics';
 import { uses24HourClock } from '@/platform/hour_cycle/hour_cycle';
 import { useScreenSize } from '@/platform/phone_column/phone_column';
@@ -52,17 +53,17 @@ const SHEET_MAX = 0.6;
 export interface LoadedPageProps {
   homeState: _MyHomePageState<ExpoBackgroundPlayer>;
   bloc: IstanbulBloc;
-  /** New for each forecast shown: the page is then shown as it first was, scrolled to its start. */
-  showing: number;
+  /** Fired for each new forecast shown: the page is then as it first was, scrolled to its start. */
+  reset: ResetSignal;
 }
 
 /**
  * Today over the background: condition, title, temperature beside the clock, the tiles, and the
  * sheet of following days. The background itself is drawn once, behind the swipe view. Every
- * value follows the bloc on its own; a new forecast only puts the page's sheet and scroll back
- * where they start, with the views they hold kept.
+ * value follows the bloc on its own, so a new forecast does not build the page again: `reset`
+ * only puts its sheet and scroll back where they start.
  */
-export const LoadedPage = memo(function LoadedPage({ homeState, bloc, showing }: LoadedPageProps) {
+export const LoadedPage = memo(function LoadedPage({ homeState, bloc, reset }: LoadedPageProps) {
   const { width, height } = useScreenSize();
   const use24Hour = uses24HourClock();
   const timeZone = useTimeZone();
@@ -78,7 +79,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc, showing }:
         <PageScroll
           label={texts.today}
           contentContainerStyle={{ paddingBottom: height * SHEET_INITIAL }}
-          resetKey={showing}
+          reset={reset}
           testID="today-column"
         >
           <ValueView
@@ -122,7 +123,7 @@ export const LoadedPage = memo(function LoadedPage({ homeState, bloc, showing }:
           initialFraction={SHEET_INITIAL}
           minFraction={SHEET_MIN}
           maxFraction={SHEET_MAX}
-          resetKey={showing}
+          reset={reset}
           testID="forecast-sheet-frame"
         >
           <ForecastSheet bloc={bloc} context={context} />

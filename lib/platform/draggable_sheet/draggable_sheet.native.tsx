@@ -17,7 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useScreenReader } from '@/platform/screen_reader/screen_reader';
 
-import { useReset } from '@/platform/reset_key/use_reset';
+import { useReset } from '@/platform/reset_signal/reset_signal';
 
 import {
   applyDrag,
@@ -62,7 +62,7 @@ export function DraggableSheet({
   maxFraction,
   children,
   style,
-  resetKey,
+  reset,
   testID,
 }: DraggableSheetProps) {
   const parentHeight = useSharedValue(0);
@@ -139,7 +139,7 @@ export function DraggableSheet({
     },
   });
 
-  useReset(resetKey, () => {
+  useReset(reset, () => {
     cancelAnimation(offset);
     fraction.set(restFraction);
     offset.set(0);

@@ -11,6 +11,7 @@ import type { TestInstance } from 'test-renderer';
 import { DraggableSheet, SheetScrollView } from '@/platform/draggable_sheet/draggable_sheet';
 import { DRAG_SLOP } from '@/platform/draggable_sheet/sheet_drag';
 import { SheetHandle } from '@/platform/draggable_sheet/sheet_handle';
+import { ResetSignal } from '@/platform/reset_signal/reset_signal';
 
 // Worklets run on the JS thread here: there is no native UI runtime under Jest.
 
@@ -30,13 +31,13 @@ function measuringParent(sheet: TestInstance): TestInstance {
   throw new Error('nothing above the sheet measures its parent');
 }
 
-const sheetFor = (resetKey: number) => (
+const sheetFor = (reset: ResetSignal) => (
   <GestureHandlerRootView>
     <DraggableSheet
       initialFraction={0.14}
       minFraction={0.1}
       maxFraction={0.6}
-      resetKey={resetKey}
+      reset={reset}
       testID={SHEET}
     >
       <SheetScrollView testID="content">
@@ -51,7 +52,8 @@ const sheetFor = (resetKey: number) => (
 
 /** The sheet over a 1000 px parent, its content 2000 px tall and its viewport filling it. */
 async function renderSheet() {
-  const view = await render(sheetFor(0));
+  const reset = new ResetSignal();
+  const view = await render(sheetFor(reset));
   const sheet = screen.getByTestId(SHEET);
   const content = screen.getByTestId('content');
   await fireEvent(measuringParent(sheet), 'layout', layout(PARENT_HEIGHT));
@@ -61,7 +63,7 @@ async function renderSheet() {
   await act(async () => {
     jest.advanceTimersByTime(FRAME_MS);
   });
-  return view;
+  return { view, reset };
 }
 
 /** A finger drag on the sheet from y = 800 through each of `ys`, then lifted at the last. */
@@ -99,17 +101,17 @@ describe('DraggableSheet on a phone', () => {
     expect(height()).toBeCloseTo(expected, 6);
   });
 
-  it('goes back to its first fraction at a new reset key, and only then', async () => {
-    const view = await renderSheet();
+  it('goes back to its first fraction when its reset fires, and only then', async () => {
+    const { view, reset } = await renderSheet();
     await drag([500, 100, 0]);
     expect(height()).toBeCloseTo(600, 6);
-    await view.rerender(sheetFor(0));
+    await view.rerender(sheetFor(reset));
     await act(async () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
     expect(height()).toBeCloseTo(600, 6);
-    await view.rerender(sheetFor(1));
     await act(async () => {
+      reset.fire();
       jest.advanceTimersByTime(FRAME_MS);
     });
     expect(height()).toBeCloseTo(140, 6);

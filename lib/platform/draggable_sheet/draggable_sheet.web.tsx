@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reduced_motion/reduced_motion';
-import { useReset } from '@/platform/reset_key/use_reset';
+import { useReset } from '@/platform/reset_signal/reset_signal';
 import { clipWithoutScrolling } from '@/platform/theme/clip_without_scrolling';
 
 import { BrowserSheet } from './browser_sheet';
@@ -58,7 +58,7 @@ export function DraggableSheet({
   maxFraction,
   children,
   style,
-  resetKey,
+  reset,
   testID,
 }: DraggableSheetProps) {
   const [sheet] = useState(() => new BrowserSheet(initialFraction, minFraction, maxFraction));
@@ -92,7 +92,7 @@ export function DraggableSheet({
     const node: unknown = element.current;
     return node instanceof HTMLElement ? sheet.attach(node) : undefined;
   }, [sheet]);
-  useReset(resetKey, () => sheet.reset());
+  useReset(reset, () => sheet.reset());
 
   const binding = useMemo<SheetScrollBinding>(
     () => ({

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import type { HostInstance, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
+import type { ResetSignal } from '@/platform/reset_signal/reset_signal';
+
 export interface DraggableSheetProps {
   /** Height when the sheet appears, as a fraction of the parent's height. */
   readonly initialFraction: number;
@@ -13,10 +15,10 @@ export interface DraggableSheetProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
   /**
-   * Each new value puts the sheet back as it first was, at `initialFraction` with its content
-   * at the top, keeping its views (and what has the focus among them).
+   * Each time it fires, the sheet goes back as it first was, at `initialFraction` with its
+   * content at the top, keeping its views (and what has the focus among them).
    */
-  readonly resetKey?: unknown;
+  readonly reset?: ResetSignal;
   /** Names the sheet and its drag gesture for tests. */
   readonly testID?: string;
 }

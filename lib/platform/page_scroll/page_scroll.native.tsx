@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { useSwipeGesture } from '@/platform/liquid_swipe/swipe_gesture';
-import { useReset } from '@/platform/reset_key/use_reset';
+import { useReset } from '@/platform/reset_signal/reset_signal';
 
 import type { PageScrollComponent } from './types';
 
@@ -21,12 +21,12 @@ import type { PageScrollComponent } from './types';
 export const PageScroll: PageScrollComponent = ({
   children,
   contentContainerStyle,
-  resetKey,
+  reset,
   testID,
 }) => {
   const swipe = useSwipeGesture();
   const view = useRef<ComponentRef<typeof ScrollView>>(null);
-  useReset(resetKey, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
+  useReset(reset, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
   // Waiting on Android would not hold the scroll view back: it scrolls on its own until the
   // orchestrator lets its gesture in, which the swipe could then still cancel mid-scroll.
   const waitForSwipe = Platform.OS === 'ios' && swipe !== null;

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, type ScrollViewInstance } from 'react-native';
 
-import { useReset } from '@/platform/reset_key/use_reset';
+import { useReset } from '@/platform/reset_signal/reset_signal';
 
 import type { PageScrollComponent } from './types';
 
@@ -15,11 +15,11 @@ export const PageScroll: PageScrollComponent = ({
   children,
   label,
   contentContainerStyle,
-  resetKey,
+  reset,
   testID,
 }) => {
   const view = useRef<ScrollViewInstance>(null);
-  useReset(resetKey, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
+  useReset(reset, () => view.current?.scrollTo({ x: 0, y: 0, animated: false }));
   const heights = useRef({ view: 0, content: 0 });
   const [scrolls, setScrolls] = useState(false);
   const measured = (change: Partial<typeof heights.current>) => {

@@ -2,13 +2,15 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { ResetSignal } from '@/platform/reset_signal/reset_signal';
+
 export interface PageScrollProps {
   children: ReactNode;
   /** The region's name for the browser's screen readers and keyboard. */
   label: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Each new value scrolls the view back to its top, keeping its views. */
-  resetKey?: unknown;
+  /** Each time it fires, the view scrolls back to its top, keeping its views. */
+  reset?: ResetSignal;
   /** Names the view and, on phones, its scroll gesture for tests. */
   testID?: string;
 }
