@@ -44,13 +44,14 @@ interface Closable {
   close(): Promise<unknown>;
 }
 
+/** Takes what a test opened, to close it when the test ends. */
+type Keep = <T extends Closable>(opened: T) => T;
+
 /**
  * Runs a test body that hands each server and context it opens to `keep`; they are closed
  * afterwards, newest first, also when the body fails.
  */
-async function withCleanup(
-  body: (keep: <T extends Closable>(opened: T) => T) => Promise<void>,
-): Promise<void> {
+async function withCleanup(body: (keep: Keep) => Promise<void>): Promise<void> {
   const opened: Closable[] = [];
   try {
     await body((thing) => {
@@ -114,6 +115,14 @@ async function untilKept(page: Page, answers = ANSWER_URLS): Promise<void> {
   );
 }
 
+/** Opens the loaded page, kept until the test ends, once the worker has kept what it needs. */
+async function openKeptPage(keep: Keep): Promise<Page> {
+  const { page } = await openLoadedPage(browser);
+  keep(page.context());
+  await untilKept(page);
+  return page;
+}
+
 /** Waits until the page's video is playing from enough data and its time has moved on. */
 async function untilVideoPlays(page: Page): Promise<void> {
   const started = await page.waitForFunction(() => {
@@ -151,9 +160,7 @@ describe('the web build offline', () => {
     withCleanup(async (keep) => {
       keep(await serveForecasts());
       const web = keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       // The worker keeps with the answer when the service fetched it, in the device's clock:
       // by our service's Date and Last-Modified, seconds before it was kept.
       const kept = await page.evaluate(async (url) => {
@@ -175,9 +182,7 @@ describe('the web build offline', () => {
     withCleanup(async (keep) => {
       keep(await serveForecasts());
       const web = keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       await page.evaluate(async () => {
         for (const name of await caches.keys()) {
           if (name.startsWith('runtime-videos')) await caches.delete(name);
@@ -263,9 +268,7 @@ describe('the web build offline', () => {
       withCleanup(async (keep) => {
         const service = keep(await serveDatedAnswers({ ageHours: 0, revalidated: false }));
         keep(await serveBuild(WEB_DIR));
-        const { page } = await openLoadedPage(browser);
-        keep(page.context());
-        await untilKept(page);
+        const page = await openKeptPage(keep);
         service.answerForecastWith(body, contentType);
         service.requests.length = 0;
         assert.equal(await reloadToScreen(page), 'loaded');
@@ -298,9 +301,7 @@ describe('the web build offline', () => {
           await serveDatedAnswers({ ageHours: 0, fetchedHoursBefore: 0, revalidated: false }),
         );
         keep(await serveBuild(WEB_DIR));
-        const { page } = await openLoadedPage(browser);
-        keep(page.context());
-        await untilKept(page);
+        const page = await openKeptPage(keep);
         const kept = await keptDating(page);
         service.dateForecast(dating);
         service.requests.length = 0;
@@ -319,9 +320,7 @@ describe('the web build offline', () => {
     withCleanup(async (keep) => {
       keep(await serveForecasts());
       keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       const precached = await page.evaluate(async () => {
         const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
         return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
@@ -347,9 +346,7 @@ describe('the web build offline', () => {
     withCleanup(async (keep) => {
       keep(await serveForecasts());
       const whole = keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       // One script and the manifest are lost from the precache; the host now lacks the script.
       const lost = await page.evaluate(async () => {
         const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
@@ -391,9 +388,7 @@ describe('the web build offline', () => {
     withCleanup(async (keep) => {
       const service = keep(await serveDatedAnswers({ ageHours: 0, revalidated: false }));
       keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       service.failWith(SERVER_ERROR);
       service.requests.length = 0;
       assert.equal(await reloadToScreen(page), 'loaded');
@@ -427,9 +422,7 @@ describe('the web build offline', () => {
         await serveDatedAnswers({ ageHours: 0, fetchedHoursBefore: 1, revalidated: true }),
       );
       keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       for (let start = 0; start < 2; start += 1) {
         service.requests.length = 0;
         assert.equal(await reloadToScreen(page), 'loaded');
@@ -486,9 +479,7 @@ describe('an update of the web build', () => {
     withCleanup(async (keep) => {
       keep(await serveForecasts());
       const first = keep(await serveBuild(WEB_DIR));
-      const { page } = await openLoadedPage(browser);
-      keep(page.context());
-      await untilKept(page);
+      const page = await openKeptPage(keep);
       await first.close();
       keep(await serveBuild(secondDir));
       const installed = await page.evaluate(async () => {
